@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string;
+  readonly VITE_MAPS_BASE?: string;
+  readonly VITE_MAPS_KEY?: string;
+  readonly VITE_GEOCODER_BASE?: string;
+  readonly VITE_GEOCODER_CONTACT?: string;
+  readonly VITE_SITE_BASE?: string;
+  readonly VITE_PAYMENT_DISPLAY_NAME?: string;
+  readonly VITE_MESSAGING_API_KEY?: string;
+  readonly VITE_MESSAGING_APP_ID?: string;
+  readonly VITE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_MESSAGING_PROJECT_ID?: string;
+  readonly VITE_EMAIL_SIGNIN_EXEMPT?: string;
+}
