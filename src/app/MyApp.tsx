@@ -1,0 +1,13 @@
+import { NavigatorContext, appNavigator } from './navigator';
+import { NavigatorView } from './NavigatorView';
+import { OverlayHost } from '../ui/overlays/OverlayHost';
+
+/** The app shell: the one navigation stack, with toasts, dialogs and the loader above it. */
+export function MyApp() {
+  return (
+    <NavigatorContext.Provider value={appNavigator}>
+      <NavigatorView nav={appNavigator} />
+      <OverlayHost />
+    </NavigatorContext.Provider>
+  );
+}

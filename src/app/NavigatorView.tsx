@@ -1,0 +1,116 @@
+import { Component, Suspense, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { RouteEntryContext, type Navigator, type PageTransition, type StackEntry } from './navigator';
+import { crashReporting } from '../platform/crashReporting';
+import './NavigatorView.css';
+
+type Phase = 'entering' | 'shown' | 'hidden' | 'leaving';
+
+function keyframes(transition: PageTransition, direction: 'in' | 'out'): Keyframe[] {
+  const frames: Keyframe[] =
+    transition.kind === 'fade'
+      ? [{ opacity: 0 }, { opacity: 1 }]
+      : [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+  return direction === 'in' ? frames : frames.reverse();
+}
+
+function animate(el: HTMLElement, transition: PageTransition, direction: 'in' | 'out'): Promise<void> {
+  if (typeof el.animate !== 'function') return Promise.resolve();
+  const animation = el.animate(keyframes(transition, direction), {
+    duration: transition.durationMs,
+    easing: transition.kind === 'fade' ? 'linear' : 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+    fill: 'both',
+  });
+  return animation.finished.then(
+    () => animation.cancel(),
+    () => undefined,
+  );
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error): void {
+    crashReporting.recordFatal(error, error.stack);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div className="kavo-page-error" role="alert">
+          Something went wrong. Please try again.
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function Page({ entry, phase, nav }: { entry: StackEntry; phase: Phase; nav: Navigator }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const enteredOnMount = useRef(phase === 'entering');
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !enteredOnMount.current) return;
+    void animate(el, entry.transition, 'in').then(() => nav.settleAnimation(entry.key));
+  }, [entry, nav]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || phase !== 'leaving') return;
+    void animate(el, entry.transition, 'out').then(() => nav.settleAnimation(entry.key));
+  }, [phase, entry, nav]);
+
+  const visible = phase !== 'hidden';
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.inert = !visible || phase === 'leaving';
+  }, [visible, phase]);
+
+  const Screen = entry.def.screen;
+  return (
+    <div
+      ref={ref}
+      className="kavo-page"
+      data-route={entry.name}
+      data-transition={entry.transition.kind}
+      data-phase={phase}
+      aria-hidden={visible ? undefined : true}
+    >
+      <RouteEntryContext.Provider value={entry}>
+        <PageErrorBoundary>
+          <Suspense fallback={<div className="kavo-page-wait" aria-busy="true" />}>
+            <Screen />
+          </Suspense>
+        </PageErrorBoundary>
+      </RouteEntryContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the stack: the top route is shown, the routes below stay mounted, hidden and inert. */
+export function NavigatorView({ nav }: { nav: Navigator }) {
+  const { stack, departing, entering } = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
+  const top = stack.at(-1);
+  const under = departing.filter((d) => d.mode === 'under').map((d) => d.entry);
+  const over = departing.filter((d) => d.mode === 'over').map((d) => d.entry);
+  const pages = [...stack.slice(0, -1), ...under, ...(top ? [top] : []), ...over];
+
+  const phaseOf = (entry: StackEntry): Phase => {
+    if (over.includes(entry)) return 'leaving';
+    if (entry === top) return entering?.key === entry.key ? 'entering' : 'shown';
+    if (entering?.covers === entry.key) return 'shown';
+    return 'hidden';
+  };
+
+  return (
+    <div className="kavo-stack">
+      {pages.map((entry) => (
+        <Page key={entry.key} entry={entry} phase={phaseOf(entry)} nav={nav} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import logo from '../assets/images/png/kavo_logo_master.jpg';
+import { getSharedBoolValue, getSharedValue, StorageKeys } from '../platform/storage';
+import { useNavigator, useRouteEntry, type Navigator } from './navigator';
+import './SplashScreen.css';
+
+export const SPLASH_MS = 900;
+
+/** When the page's own markup first painted the splash (index.html records it), else now. */
+function splashShownAt(): number {
+  const shown = (window as { __kavoSplashAt?: number }).__kavoSplashAt;
+  return typeof shown === 'number' ? shown : performance.now();
+}
+
+export async function chooseFirstRoute(): Promise<string> {
+  const token = await getSharedValue(StorageKeys.token);
+  const isGuest = (await getSharedBoolValue(StorageKeys.isGuest)) ?? false;
+  const seenWelcome = (await getSharedBoolValue(StorageKeys.hasSeenWelcome)) ?? false;
+  if (token !== undefined || isGuest) return '/home';
+  if (seenWelcome) return '/login-with-email';
+  return '/welcome';
+}
+
+async function leaveSplash(nav: Navigator, splashKey: number | undefined): Promise<void> {
+  const next = await chooseFirstRoute();
+  if (splashKey === undefined || !nav.contains(splashKey)) return;
+  void nav.replaceAll(next);
+}
+
+export function SplashScreen() {
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+
+  useEffect(() => {
+    // The page's markup shows the same splash while the script loads; the 900 ms count from then.
+    const wait = Math.max(0, SPLASH_MS - (performance.now() - splashShownAt()));
+    // Not cancelled on unmount: the task then finds the splash gone and does nothing.
+    setTimeout(() => void leaveSplash(nav, entry?.key), wait);
+  }, [nav, entry]);
+
+  return (
+    <div className="kavo-splash">
+      <img className="kavo-splash__logo" src={logo} alt="KAVO" />
+    </div>
+  );
+}

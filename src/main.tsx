@@ -1,0 +1,41 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './ui/kavo.css';
+import { config } from './config';
+import { MyApp } from './app/MyApp';
+import { genrateRoute } from './app/AppRouter';
+import { appNavigator, installRouteTable } from './app/navigator';
+import { markFirstScreen, observeScreenViews } from './app/routeObservers';
+import { handleSystemBack } from './app/systemBack';
+import { installTestHooks } from './app/testHooks';
+import { hookUncaughtErrors } from './platform/crashReporting';
+import { reportScreenView } from './platform/analytics';
+import { backButtonHost } from './platform/lifecycle';
+import { sharedStore } from './platform/storage';
+import { dismissTopOverlay } from './ui/overlays/overlays';
+
+function main(): void {
+  setupIonicReact({ mode: 'md' });
+  // Storage starts filling its cache at once, so the splash's reads find it ready.
+  void sharedStore().load();
+
+  hookUncaughtErrors();
+  observeScreenViews(appNavigator, reportScreenView);
+  markFirstScreen(appNavigator);
+
+  installRouteTable(genrateRoute);
+  backButtonHost.onBack(() => {
+    void handleSystemBack(appNavigator, { dismissTopOverlay, exitApp: backButtonHost.exitApp });
+  });
+  if (config.exposeTestHooks) installTestHooks(appNavigator);
+
+  void appNavigator.push('/');
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp />);
+}
+
+main();

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SharedStore, StorageKeys } from './storage';
+import { memoryBackend } from '../testing/memoryBackend';
+
+describe('SharedStore', () => {
+  it('answers a read right after a write, before storage has it', async () => {
+    const plain = memoryBackend();
+    let release: (() => void) | undefined;
+    plain.set = (key, value) =>
+      new Promise((resolve) => {
+        release = () => {
+          plain.data.set(key, value);
+          resolve();
+        };
+      });
+    const store = new SharedStore({ plain });
+    await store.load();
+    store.setText(StorageKeys.userName, 'Mia');
+    expect(store.getText(StorageKeys.userName)).toBe('Mia');
+    expect(plain.data.has(StorageKeys.userName)).toBe(false);
+    await vi.waitFor(() => expect(release).toBeDefined());
+    release?.();
+    await store.flush();
+    expect(plain.data.get(StorageKeys.userName)).toBe('"Mia"');
+  });
+
+  it.each([
+    { raw: 'true', text: undefined, bool: true },
+    { raw: '"true"', text: 'true', bool: undefined },
+    { raw: '""', text: '', bool: undefined },
+    { raw: '42', text: undefined, bool: undefined },
+    { raw: 'not json', text: undefined, bool: undefined },
+  ])('a stored $raw reads as text $text and boolean $bool', async ({ raw, text, bool }) => {
+    const store = new SharedStore({ plain: memoryBackend({ k: raw }) });
+    await store.load();
+    expect(store.getText('k')).toBe(text);
+    expect(store.getBool('k')).toBe(bool);
+  });
+
+  it('keeps the token in the secure store when there is one, and reads it from there only', async () => {
+    const plain = memoryBackend({ [StorageKeys.token]: '"stale copy"', [StorageKeys.isGuest]: 'true' });
+    const secure = memoryBackend({ [StorageKeys.token]: '"secret-token"' });
+    const store = new SharedStore({ plain, secure });
+    await store.load();
+    expect(store.getText(StorageKeys.token)).toBe('secret-token');
+    expect(store.getBool(StorageKeys.isGuest)).toBe(true);
+    store.setText(StorageKeys.token, 'next-token');
+    store.setText(StorageKeys.mobileNumber, '412345678');
+    await store.flush();
+    expect(secure.data.get(StorageKeys.token)).toBe('"next-token"');
+    expect(plain.data.get(StorageKeys.token)).toBe('"stale copy"');
+    expect(plain.data.get(StorageKeys.mobileNumber)).toBe('"412345678"');
+  });
+
+  it('clears every store, and a write after the clear survives it', async () => {
+    const plain = memoryBackend({ [StorageKeys.hasSeenWelcome]: 'true' });
+    const secure = memoryBackend({ [StorageKeys.token]: '"t"' });
+    const store = new SharedStore({ plain, secure });
+    await store.load();
+    store.clear();
+    expect(store.getText(StorageKeys.token)).toBeUndefined();
+    expect(store.getBool(StorageKeys.hasSeenWelcome)).toBeUndefined();
+    store.setBool(StorageKeys.isGuest, true);
+    await store.flush();
+    expect(plain.writes).toEqual(['clear', `set ${StorageKeys.isGuest}`]);
+    expect([...plain.data.keys()]).toEqual([StorageKeys.isGuest]);
+    expect(secure.data.size).toBe(0);
+  });
+
+  it('does not let the start-up load overwrite a value written meanwhile', async () => {
+    const plain = memoryBackend({ [StorageKeys.userName]: '"Old"' });
+    const store = new SharedStore({ plain });
+    const loading = store.load();
+    store.setText(StorageKeys.userName, 'New');
+    await loading;
+    expect(store.getText(StorageKeys.userName)).toBe('New');
+  });
+});
