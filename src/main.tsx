@@ -16,7 +16,7 @@ import { hookUncaughtErrors } from './platform/crashReporting';
 import { reportScreenView } from './platform/analytics';
 import { backButtonHost } from './platform/lifecycle';
 import { sharedStore } from './platform/storage';
-import { dismissTopOverlay } from './ui/overlays/overlays';
+import { dismissTopOverlay } from './ui/overlays/showDialog';
 
 function main(): void {
   setupIonicReact({ mode: 'md' });

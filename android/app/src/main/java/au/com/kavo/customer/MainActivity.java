@@ -1,0 +1,5 @@
+package au.com.kavo.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,41 @@
+import type { Page } from '@playwright/test';
+
+export type Stored = Record<string, string | boolean>;
+
+/** Seeds the app's key-value store (the web build keeps it in localStorage) before the app starts. */
+export async function seedStorage(page: Page, values: Stored): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('kavo-seeded')) return;
+    sessionStorage.setItem('kavo-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** Seeds a raw stored text, for values of the wrong type. */
+export async function seedRaw(page: Page, key: string, raw: string): Promise<void> {
+  await page.addInitScript(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, raw] as const);
+}
+
+export async function navHistory(page: Page): Promise<{ op: string; name: string; found: boolean }[]> {
+  return page.evaluate(() => (window as unknown as { __kavoTest: { history(): never } }).__kavoTest.history());
+}
+
+export async function routeStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __kavoTest: { routes(): never } }).__kavoTest.routes());
+}
+
+export async function pushRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __kavoTest: { push(n: string, a?: unknown): void } }).__kavoTest.push(n, a),
+    [name, args] as const,
+  );
+}
+
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? undefined : (JSON.parse(raw) as unknown);
+  }, key);
+}
