@@ -1,7 +1,7 @@
 /** Writes a named entry to the developer log. */
 export type DevLog = (name: string, message: string) => void;
 
-const devLog: DevLog = (name, message) => console.debug(`[${name}] ${message}`);
+const devLog: DevLog = (name, message) => console.info(`[${name}] ${message}`);
 
 type JsonObject = Record<string, unknown>;
 
