@@ -1,0 +1,103 @@
+import { Component, useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmark, warning } from 'ionicons/icons';
+import { Spinner } from '../Spinner';
+import { KavoColors } from '../theme';
+import { overlayStore, TOAST_FADE_MS, type DialogEntry, type ToastView } from './overlayStore';
+import { loaderError } from './showLoader';
+import './overlays.css';
+
+function Toast({ toast }: { toast: ToastView }) {
+  return (
+    <div
+      className={`kavo-toast${toast.fading ? ' kavo-toast--fading' : ''}`}
+      style={{
+        background: toast.failed ? KavoColors.materialRed : KavoColors.materialGreen,
+        animationDuration: `${TOAST_FADE_MS}ms`,
+        transitionDuration: `${TOAST_FADE_MS}ms`,
+      }}
+    >
+      <span className="kavo-toast__icon" role="img" aria-label={toast.failed ? 'Warning' : 'Done'}>
+        <IonIcon icon={toast.failed ? warning : checkmark} aria-hidden="true" />
+      </span>
+      <span className="kavo-toast__text">{toast.text}</span>
+    </div>
+  );
+}
+
+function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
+  const frame = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const opener = document.activeElement;
+    frame.current?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, []);
+
+  const tapOutside = (e: MouseEvent) => {
+    if (e.target === e.currentTarget && entry.dismissible) entry.close();
+  };
+
+  return (
+    <div className="kavo-dialog-layer" onClick={tapOutside} aria-hidden={isTop ? undefined : true}>
+      <div
+        ref={frame}
+        className="kavo-dialog-frame"
+        role="dialog"
+        aria-modal="true"
+        {...(entry.ariaLabel !== undefined ? { 'aria-label': entry.ariaLabel } : { 'aria-labelledby': entry.titleId })}
+        tabIndex={-1}
+      >
+        {entry.render(entry.close, entry.titleId)}
+      </div>
+    </div>
+  );
+}
+
+class LoaderBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    loaderError(error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function Loader() {
+  return (
+    <div className="kavo-loader-veil">
+      <div className="kavo-loader-box">
+        <Spinner size={36} strokeWidth={4} color={KavoColors.primary} label="Loading" />
+      </div>
+    </div>
+  );
+}
+
+/** Draws the app's dialogs, loader and toasts; mounted once above the navigation stack. */
+export function OverlayHost() {
+  const { toast, loaderId, dialogs } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
+  return (
+    <>
+      {dialogs.map((entry, i) => (
+        <DialogLayer key={entry.id} entry={entry} isTop={i === dialogs.length - 1} />
+      ))}
+      {loaderId !== undefined && (
+        <LoaderBoundary key={loaderId}>
+          <Loader />
+        </LoaderBoundary>
+      )}
+      <div className="kavo-toast-region" role="status" aria-live="polite">
+        {toast && <Toast key={toast.id} toast={toast} />}
+      </div>
+    </>
+  );
+}
