@@ -1,0 +1,25 @@
+import { IonIcon } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import './KavoRecovery.css';
+
+export interface KavoRecoveryProps {
+  message: string;
+  /** Without it the notice has no button. */
+  onRetry?: (() => void) | undefined;
+  retryLabel: string;
+}
+
+/** A notice about something that failed to load, with a retry button when there is a retry action. */
+export function KavoRecovery({ message, onRetry, retryLabel }: KavoRecoveryProps) {
+  return (
+    <div className="kavo-recovery" role="status" aria-live="polite">
+      <IonIcon icon={informationCircleOutline} aria-hidden="true" className="kavo-recovery__icon" />
+      <p className="kavo-recovery__message">{message}</p>
+      {onRetry && (
+        <button type="button" className="kavo-recovery__retry" onClick={onRetry}>
+          {retryLabel}
+        </button>
+      )}
+    </div>
+  );
+}
