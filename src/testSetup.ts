@@ -1,2 +1,2 @@
 // happy-dom leaves document.dir empty, which ion-icon lower-cases on render.
-if (!document.dir) document.dir = 'ltr';
+if (typeof document !== 'undefined' && !document.dir) document.dir = 'ltr';

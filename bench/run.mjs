@@ -1,0 +1,85 @@
+// `npm run bench`: builds the production app, serves it with the sandbox, and reports each figure
+// against its budget. A missed budget is reported, not failed.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { freePorts, waitForUrl } from '../scripts/ports.mjs';
+import { benchmarks } from './benchmarks.mjs';
+import { launchBrowser } from './browser.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const distDir = path.join(root, 'dist');
+const resultsFile = path.join(root, 'bench', 'results', 'latest.json');
+
+function startServer(command, args, env) {
+  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+  child.exited = false;
+  child.on('exit', () => (child.exited = true));
+  return child;
+}
+
+function stopServer(child) {
+  if (child.exited) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
+function commit() {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+function line(bench, result) {
+  const target = `(target ≤ ${bench.max} ${bench.targetUnit})`;
+  if (result.error) return `${bench.label}: ERROR ${result.error} ${target} MISS`;
+  const note = bench.note ? ` (${bench.note})` : '';
+  return `${bench.label}: ${result.value.toFixed(bench.digits)} ${bench.unit}${note} ${target} ${result.pass ? 'PASS' : 'MISS'}`;
+}
+
+console.info('Building the production app...');
+execFileSync(bin('vite'), ['build', '--outDir', 'dist', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+
+const [sandboxPort, appPort] = await freePorts(2);
+const baseURL = `http://127.0.0.1:${appPort}`;
+const sandboxURL = `http://127.0.0.1:${sandboxPort}`;
+const servers = [
+  startServer(bin('tsx'), ['sandbox/main.ts'], { SANDBOX_PORT: String(sandboxPort) }),
+  startServer(bin('vite'), ['preview', '--outDir', 'dist', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'], {
+    SANDBOX_PORT: String(sandboxPort),
+  }),
+];
+
+const results = [];
+let browser;
+try {
+  const alive = () => servers.every((s) => !s.exited);
+  await waitForUrl(`${sandboxURL}/api/health`, 60_000, alive);
+  await waitForUrl(`${baseURL}/`, 60_000, alive);
+  browser = await launchBrowser();
+  for (const bench of benchmarks) {
+    let result;
+    try {
+      const { value, details } = await bench.run({ browser, baseURL, distDir, sandboxURL });
+      result = { value: Number(value.toFixed(bench.digits)), pass: value <= bench.max, details };
+    } catch (error) {
+      result = { value: null, pass: false, error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+    }
+    results.push({ id: bench.id, label: bench.label, unit: bench.unit, max: bench.max, ...result });
+    console.info(line(bench, result));
+  }
+} finally {
+  await browser?.close();
+  await Promise.all(servers.map(stopServer));
+}
+
+mkdirSync(path.dirname(resultsFile), { recursive: true });
+const report = { date: new Date().toISOString(), commit: commit(), node: process.version, results };
+writeFileSync(resultsFile, `${JSON.stringify(report, null, 2)}\n`);
+console.info(`Results written to ${path.relative(root, resultsFile)}`);

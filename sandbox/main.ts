@@ -1,0 +1,12 @@
+import { buildSandbox } from './server.ts';
+
+const faultControl = process.env.SANDBOX_FAULTS === '1';
+const app = buildSandbox({ faultControl });
+const address = await app.listen({ port: Number(process.env.SANDBOX_PORT ?? 3001), host: '127.0.0.1' });
+console.info(`Kavo sandbox listening on ${address}${faultControl ? ' (fault control on)' : ''}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

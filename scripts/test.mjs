@@ -1,0 +1,118 @@
+// Type check, lint, unit tests, e2e build and e2e tests in one run, ending with "N passed, N failed".
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { freePorts } from './ports.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const reports = path.join(root, 'test-results');
+const CHROMIUM = '/usr/bin/chromium';
+
+function run(command, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', (error) => {
+      console.error(`could not start ${command}: ${error.message}`);
+      resolve(127);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
+  });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+async function ensureChromium() {
+  if (existsSync(CHROMIUM)) return;
+  console.log(`${CHROMIUM} is missing; installing Debian's chromium`);
+  const asRoot = process.getuid?.() === 0;
+  const sudo = !asRoot && existsSync('/usr/bin/sudo') ? 'sudo ' : '';
+  const code = await run('sh', ['-c', `${sudo}apt-get update && ${sudo}apt-get install -y chromium`], {
+    DEBIAN_FRONTEND: 'noninteractive',
+  });
+  if (code !== 0 || !existsSync(CHROMIUM)) console.error('chromium could not be installed; the e2e tests will fail');
+}
+
+const results = [];
+
+function banner(name) {
+  console.log(`\n=== ${name} ===`);
+}
+
+/** A check that passes or fails as a whole. */
+async function check(name, command, args) {
+  banner(name);
+  const code = await run(command, args);
+  results.push({ name, passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 });
+  return code === 0;
+}
+
+/** A test run whose counts come from its JSON report; no report or a silent crash counts as one failure. */
+async function testRun(name, command, args, reportFile, count, env) {
+  banner(name);
+  rmSync(reportFile, { force: true });
+  const code = await run(command, args, env);
+  const report = readJson(reportFile);
+  let { passed, failed } = report ? count(report) : { passed: 0, failed: 0 };
+  if (code !== 0 && failed === 0) failed = 1;
+  results.push({ name, passed, failed });
+}
+
+// A test file that fails to load has no test results of its own; it counts as one failure.
+const vitestCounts = (r) => ({
+  passed: r.numPassedTests ?? 0,
+  failed:
+    (r.numFailedTests ?? 0) +
+    (r.testResults ?? []).filter((file) => file.status === 'failed' && !file.assertionResults?.length).length,
+});
+const playwrightCounts = (r) => ({
+  passed: r.stats?.expected ?? 0,
+  failed: (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0),
+});
+
+mkdirSync(reports, { recursive: true });
+await ensureChromium();
+const [sandboxPort, appPort] = await freePorts(2);
+
+await check('type check', bin('tsc'), ['--noEmit']);
+await check('lint', bin('eslint'), ['.']);
+await testRun(
+  'unit tests',
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile=${path.join(reports, 'vitest.json')}`],
+  path.join(reports, 'vitest.json'),
+  vitestCounts,
+);
+await testRun(
+  'Australian Eastern time in a foreign zone',
+  bin('vitest'),
+  ['run', 'src/lib/auEastern.test.ts', '--reporter=default', '--reporter=json', `--outputFile=${path.join(reports, 'vitest-tz.json')}`],
+  path.join(reports, 'vitest-tz.json'),
+  vitestCounts,
+  { TZ: 'America/New_York' },
+);
+
+banner('e2e build');
+const built = (await run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e'])) === 0;
+if (built) {
+  await testRun('e2e tests', bin('playwright'), ['test'], path.join(reports, 'e2e.json'), playwrightCounts, {
+    SANDBOX_PORT: String(sandboxPort),
+    APP_PORT: String(appPort),
+  });
+} else {
+  results.push({ name: 'e2e build (e2e tests skipped)', passed: 0, failed: 1 });
+}
+
+console.log('\n=== summary ===');
+for (const r of results) console.log(`${r.failed ? 'FAIL' : 'ok  '}  ${r.name}: ${r.passed} passed, ${r.failed} failed`);
+const passed = results.reduce((sum, r) => sum + r.passed, 0);
+const failed = results.reduce((sum, r) => sum + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exitCode = failed > 0 ? 1 : 0;

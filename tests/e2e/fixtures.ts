@@ -1,0 +1,42 @@
+import { randomUUID } from 'node:crypto';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FaultSpec } from '../../sandbox/faults.ts';
+import { SESSION_COOKIE } from '../../sandbox/session.ts';
+
+export interface SandboxControl {
+  /** The sandbox session of this test's browser context. */
+  readonly session: string;
+  /** Arms a fault for the next `times` (default 1) matching calls of this session. */
+  fault(spec: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Reseeds this session's store. */
+  reset(): Promise<void>;
+}
+
+async function control(page: Page, method: 'POST' | 'DELETE', path: string, data?: FaultSpec): Promise<void> {
+  const res = await page.request.fetch(`/api/__sandbox/${path}`, { method, ...(data ? { data } : {}) });
+  if (!res.ok()) throw new Error(`sandbox ${method} ${path} answered ${res.status()}: ${await res.text()}`);
+}
+
+export const test = base.extend<{ sandbox: SandboxControl }>({
+  // Each test's context starts with its own session cookie, so even the app's first parallel
+  // calls share one store and parallel tests never see each other's data.
+  context: async ({ context, baseURL }, provide) => {
+    if (!baseURL) throw new Error('baseURL is not configured');
+    await context.addCookies([{ name: SESSION_COOKIE, value: randomUUID(), url: baseURL, httpOnly: true, sameSite: 'Lax' }]);
+    await provide(context);
+  },
+  sandbox: async ({ page, context, baseURL }, provide) => {
+    const cookie = (await context.cookies(baseURL)).find((c) => c.name === SESSION_COOKIE);
+    if (!cookie) throw new Error('sandbox session cookie is missing');
+    // page.request shares the context's cookies, so control calls land in the page's session.
+    await provide({
+      session: cookie.value,
+      fault: (spec) => control(page, 'POST', 'faults', spec),
+      clearFaults: () => control(page, 'DELETE', 'faults'),
+      reset: () => control(page, 'POST', 'reset'),
+    });
+  },
+});
+
+export { expect };
