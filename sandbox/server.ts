@@ -4,6 +4,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { failureBody, ok } from './envelope.ts';
 import { installFaults } from './faults.ts';
 import { installSessions, type StoreSeeder } from './session.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerCatalogRoutes } from './routes/catalog.ts';
+import { registerActivityRoutes } from './routes/activity.ts';
 
 export interface SandboxOptions {
   /** Mounts the fault and reset endpoints under /api/__sandbox; tests only. */
@@ -37,6 +40,9 @@ export function buildSandbox(opts: SandboxOptions = {}): FastifyInstance {
   );
 
   app.get('/api/health', async () => ok({ service: 'kavo-sandbox', time: new Date().toISOString() }));
+  registerAccountRoutes(app);
+  registerCatalogRoutes(app);
+  registerActivityRoutes(app);
 
   return app;
 }

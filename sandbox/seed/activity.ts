@@ -1,0 +1,6 @@
+// Chats, wallet, notifications, support threads and SOS contacts.
+export interface ActivityData {}
+
+export function seedActivity(): ActivityData {
+  return {};
+}
