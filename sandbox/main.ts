@@ -1,9 +1,11 @@
+import { sandboxOtp, sandboxPassword } from './seed/account.ts';
 import { buildSandbox } from './server.ts';
 
 const faultControl = process.env.SANDBOX_FAULTS === '1';
 const app = buildSandbox({ faultControl });
 const address = await app.listen({ port: Number(process.env.SANDBOX_PORT ?? 3001), host: '127.0.0.1' });
 console.info(`Kavo sandbox listening on ${address}${faultControl ? ' (fault control on)' : ''}`);
+console.info(`Sign-in: one-time code ${sandboxOtp()} for any mobile number (SANDBOX_OTP); password ${sandboxPassword()} for the seeded customers (SANDBOX_PASSWORD)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dateTimeOrAbsent,
+  decimal,
+  decimalOrAbsent,
+  decimalOrZero,
+  decodeAnswer,
+  decodeJson,
+  encodeJson,
+  field,
+  fieldAt,
+  intOrAbsent,
+  intOrZero,
+  intTruncated,
+  isTrue,
+  JsonTypeError,
+  lenientBool,
+  objectOrEmpty,
+  requireObject,
+  strictBool,
+  strictInt,
+  strictListOf,
+  strictObject,
+  strictText,
+  textOr,
+  textOrAbsent,
+} from './json';
+
+/** The value of "v" in `{"v": <json>}`, decoded the way answers are. */
+const v = (json: string): unknown => field(requireObject(decodeJson(`{"v": ${json}}`)), 'v');
+const obj = (json: string) => requireObject(decodeJson(json));
+
+describe('decodeAnswer', () => {
+  it.each([
+    ['nothing', undefined],
+    ['an HTML error page', '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['truncated JSON', '{"success": true, "data": ['],
+  ])('gives undefined for %s', (_, text) => {
+    expect(decodeAnswer(text)).toBeUndefined();
+  });
+
+  it('keeps the written form of every number', () => {
+    const answer = requireObject(decodeAnswer('{"a": 7, "b": 7.0, "c": 12.50}'));
+    expect(textOr(field(answer, 'a'))).toBe('7');
+    expect(textOr(field(answer, 'b'))).toBe('7.0');
+    expect(textOr(field(answer, 'c'))).toBe('12.50');
+  });
+
+  it('keeps the last of duplicate keys', () => {
+    expect(intOrAbsent(field(obj('{"id": 1, "id": 2}'), 'id'))).toBe(2);
+  });
+});
+
+describe('field', () => {
+  const json = obj('{"title": null, "name": 0, "label": "Box", "toString": 5}');
+
+  it('takes the first present key and does not skip a present value of another kind', () => {
+    expect(textOr(field(json, 'title', 'name', 'label'))).toBe('0');
+    expect(textOr(field(json, 'title', 'label'))).toBe('Box');
+    expect(field(json, 'missing', 'title')).toBeUndefined();
+  });
+
+  it('sees only the object’s own members', () => {
+    expect(field(obj('{}'), 'constructor')).toBeUndefined();
+    expect(intOrAbsent(field(json, 'toString'))).toBe(5);
+  });
+
+  it('follows nested paths, absent when a step is absent', () => {
+    const nested = obj('{"data": {"contact": {"email": "help@kavo.com.au"}}}');
+    expect(fieldAt(nested, 'data', 'contact', 'email')).toBe('help@kavo.com.au');
+    expect(fieldAt(nested, 'data', 'general', 'terms')).toBeUndefined();
+  });
+});
+
+describe('lenient readers', () => {
+  it.each([
+    ['"12.50"', 12.5],
+    ['" 3 "', 3],
+    ['12.5', 12.5],
+    ['-1e2', -100],
+    ['"abc"', 0],
+    ['true', 0],
+    ['null', 0],
+    ['""', 0],
+  ])('decimal or 0 reads %s as %s', (json, expected) => {
+    expect(decimalOrZero(v(json))).toBe(expected);
+  });
+
+  it('decimal or 0 reads an absent key as 0', () => {
+    expect(decimalOrZero(field(obj('{}'), 'amount'))).toBe(0);
+  });
+
+  it.each([
+    ['"-33.8688"', -33.8688],
+    ['151.2093', 151.2093],
+    ['"north"', undefined],
+    ['null', undefined],
+  ])('decimal or absent reads %s as %s', (json, expected) => {
+    expect(decimalOrAbsent(v(json))).toBe(expected);
+  });
+
+  it.each([
+    ['7', 7, 7, 7],
+    ['"7"', 7, 7, 7],
+    ['" -7 "', -7, -7, -7],
+    ['7.0', undefined, 0, 7],
+    ['"7.0"', undefined, 0, undefined],
+    ['12.9', undefined, 0, 12],
+    ['-12.9', undefined, 0, -12],
+    ['"2.5"', undefined, 0, undefined],
+    ['"x"', undefined, 0, undefined],
+    ['true', undefined, 0, undefined],
+    ['null', undefined, 0, undefined],
+  ])('integer readers read %s: or absent %s, or 0 %s, truncated %s', (json, orAbsent, orZero, truncated) => {
+    expect(intOrAbsent(v(json))).toBe(orAbsent);
+    expect(intOrZero(v(json))).toBe(orZero);
+    expect(intTruncated(v(json))).toBe(truncated);
+  });
+
+  it.each([
+    ['true', true, true],
+    ['false', false, false],
+    ['1', true, false],
+    ['1.0', true, false],
+    ['2', false, false],
+    ['0', false, false],
+    ['"1"', true, false],
+    ['"true"', true, false],
+    ['"TRUE"', true, false],
+    ['"yes"', false, false],
+    ['null', false, false],
+    ['{}', false, false],
+  ])('%s is lenient %s and true-only %s', (json, lenient, trueOnly) => {
+    expect(lenientBool(v(json))).toBe(lenient);
+    expect(isTrue(v(json))).toBe(trueOnly);
+  });
+
+  it.each([
+    ['"Parcel"', 'Parcel'],
+    ['42', '42'],
+    ['5.0', '5.0'],
+    ['false', 'false'],
+    ['null', 'default'],
+  ])('text with default reads %s as %s', (json, expected) => {
+    expect(textOr(v(json), 'default')).toBe(expected);
+  });
+
+  it('text or absent keeps absent values absent', () => {
+    expect(textOrAbsent(v('null'))).toBeUndefined();
+    expect(textOrAbsent(v('0'))).toBe('0');
+  });
+
+  it.each([
+    ['"2025-03-01T09:30:00Z"', Date.UTC(2025, 2, 1, 9, 30)],
+    ['"2025-03-01T20:30:00+11:00"', Date.UTC(2025, 2, 1, 9, 30)],
+    ['"2025-03-01T09:30:00.250Z"', Date.UTC(2025, 2, 1, 9, 30, 0, 250)],
+    ['"2025-03-01 09:30:00"', new Date(2025, 2, 1, 9, 30).getTime()],
+    ['"2025-03-01"', new Date(2025, 2, 1).getTime()],
+  ])('date-time reads %s', (json, expected) => {
+    expect(dateTimeOrAbsent(v(json))?.getTime()).toBe(expected);
+  });
+
+  it.each(['"yesterday"', '"01/03/2025"', '12', 'null'])('date-time reads %s as absent', (json) => {
+    expect(dateTimeOrAbsent(v(json))).toBeUndefined();
+  });
+});
+
+describe('strict readers', () => {
+  it.each([
+    ['12', 12],
+    ['null', undefined],
+    ['-3', -3],
+  ])('strict integer accepts %s', (json, expected) => {
+    expect(strictInt(obj(`{"id": ${json}}`), 'id')).toBe(expected);
+  });
+
+  it.each(['12.0', '"12"', 'true', '[]', '1e3'])('strict integer rejects %s', (json) => {
+    expect(() => strictInt(obj(`{"id": ${json}}`), 'id')).toThrow(JsonTypeError);
+  });
+
+  it.each([
+    ['strictText', strictText, '3', '"name" must be a text, got an integer'],
+    ['strictText', strictText, '{}', '"name" must be a text, got an object'],
+    ['strictBool', strictBool, '"true"', '"name" must be a boolean, got a text'],
+    ['strictBool', strictBool, '1', '"name" must be a boolean, got an integer'],
+    ['strictObject', strictObject, '[]', '"name" must be an object, got a list'],
+  ] as const)('%s rejects %s', (_, reader, json, message) => {
+    expect(() => reader(obj(`{"name": ${json}}`), 'name')).toThrow(message);
+  });
+
+  it('reads a list of objects, undefined when absent, and rejects items that are not objects', () => {
+    const ids = (json: string) => strictListOf(obj(json), 'data', (item) => strictInt(item, 'id'));
+    expect(ids('{"data": [{"id": 1}, {"id": 2}]}')).toEqual([1, 2]);
+    expect(ids('{"data": null}')).toBeUndefined();
+    expect(() => ids('{"data": {"id": 1}}')).toThrow(JsonTypeError);
+    expect(() => ids('{"data": [{"id": 1}, 2]}')).toThrow('"data"[1] must be an object');
+  });
+
+  it('counts an absent nested object as empty but rejects another type', () => {
+    expect(objectOrEmpty(obj('{"data": null}'), 'data')).toEqual({});
+    expect(() => objectOrEmpty(obj('{"data": []}'), 'data')).toThrow(JsonTypeError);
+  });
+});
+
+describe('body writer', () => {
+  it.each([
+    [10, '10.0'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [12.5, '12.5'],
+    [0.1, '0.1'],
+  ])('writes the decimal %s as %s', (n, text) => {
+    expect(encodeJson({ amount: decimal(n) })).toBe(`{"amount":${text}}`);
+  });
+
+  it('keeps decoded number text when an answer is written back', () => {
+    expect(encodeJson(decodeJson('{"a":7.0,"b":[1,2.50]}'))).toBe('{"a":7.0,"b":[1,2.50]}');
+  });
+
+  it('refuses numbers JSON cannot hold', () => {
+    expect(() => decimal(Number.NaN)).toThrow(RangeError);
+  });
+});
