@@ -7,6 +7,7 @@ import { installSessions, type StoreSeeder } from './session.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerCatalogRoutes } from './routes/catalog.ts';
 import { registerActivityRoutes } from './routes/activity.ts';
+import { registerPushRoutes } from './routes/push.ts';
 
 export interface SandboxOptions {
   /** Mounts the fault and reset endpoints under /api/__sandbox; tests only. */
@@ -43,6 +44,7 @@ export function buildSandbox(opts: SandboxOptions = {}): FastifyInstance {
   registerAccountRoutes(app);
   registerCatalogRoutes(app);
   registerActivityRoutes(app);
+  registerPushRoutes(app, { sendControl: opts.faultControl === true });
 
   return app;
 }
