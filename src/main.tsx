@@ -16,14 +16,20 @@ import { hookUncaughtErrors } from './platform/crashReporting';
 import { reportScreenView } from './platform/analytics';
 import { backButtonHost } from './platform/lifecycle';
 import { sharedStore } from './platform/storage';
+import { startPush } from './platform/push/startPush';
 import { dismissTopOverlay } from './ui/overlays/showDialog';
 
-function main(): void {
+// The app shows even when the push service cannot start in time; it keeps starting behind it.
+const PUSH_START_WAIT_MS = 3_000;
+
+async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   // Storage starts filling its cache at once, so the splash's reads find it ready.
   void sharedStore().load();
 
   hookUncaughtErrors();
+  await Promise.race([startPush(), new Promise((resolve) => setTimeout(resolve, PUSH_START_WAIT_MS))]);
+
   observeScreenViews(appNavigator, reportScreenView);
   markFirstScreen(appNavigator);
 
@@ -38,4 +44,4 @@ function main(): void {
   if (root) createRoot(root).render(<MyApp />);
 }
 
-main();
+void main();

@@ -1,10 +1,15 @@
 import type { Navigator } from './navigator';
+import { ensureLocationPermission, hasLocationPermission } from '../platform/locationPermission';
+import { locationPermissionUi } from '../ui/overlays/showLocationErrorDialog';
 
 export interface KavoTestHooks {
   push(name: string, args?: Record<string, unknown>): void;
   replaceAll(name: string, args?: Record<string, unknown>): void;
   routes(): string[];
   history(): { op: string; name: string; found: boolean }[];
+  /** Runs the location checks the way a screen on top of the stack would. */
+  hasLocationPermission(): Promise<boolean>;
+  ensureLocationPermission(): Promise<boolean>;
 }
 
 /** Installed by the test build only: lets end-to-end tests open routes that no link reaches. */
@@ -14,6 +19,11 @@ export function installTestHooks(nav: Navigator): void {
     replaceAll: (name, args) => void nav.replaceAll(name, args),
     routes: () => nav.stack.map((entry) => entry.name),
     history: () => nav.history.map((record) => ({ ...record })),
+    hasLocationPermission: () => hasLocationPermission(),
+    ensureLocationPermission: () => {
+      const top = nav.top;
+      return ensureLocationPermission(locationPermissionUi(() => top !== undefined && nav.contains(top.key)));
+    },
   };
   (window as { __kavoTest?: KavoTestHooks }).__kavoTest = hooks;
 }
