@@ -1,13 +1,14 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { failureBody, ok } from './envelope.ts';
+import { acceptEmptyJsonBodies, failureBody, ok, sendJsonWithoutCharset } from './envelope.ts';
 import { installFaults } from './faults.ts';
 import { installSessions, type StoreSeeder } from './session.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerCatalogRoutes } from './routes/catalog.ts';
 import { registerActivityRoutes } from './routes/activity.ts';
 import { registerPushRoutes } from './routes/push.ts';
+import { chargeWallet } from './seed/activity.ts';
 
 export interface SandboxOptions {
   /** Mounts the fault and reset endpoints under /api/__sandbox; tests only. */
@@ -21,6 +22,8 @@ export const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 4 } as const;
 export function buildSandbox(opts: SandboxOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false });
 
+  acceptEmptyJsonBodies(app);
+  sendJsonWithoutCharset(app);
   installSessions(app, opts.seed);
   if (opts.faultControl) installFaults(app, opts.seed);
 
@@ -42,7 +45,9 @@ export function buildSandbox(opts: SandboxOptions = {}): FastifyInstance {
 
   app.get('/api/health', async () => ok({ service: 'kavo-sandbox', time: new Date().toISOString() }));
   registerAccountRoutes(app);
-  registerCatalogRoutes(app);
+  registerCatalogRoutes(app, {
+    payFromWallet: (store, amount, customerId) => chargeWallet(store, customerId, amount, 'Booking payment'),
+  });
   registerActivityRoutes(app);
   registerPushRoutes(app, { sendControl: opts.faultControl === true });
 

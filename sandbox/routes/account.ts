@@ -215,17 +215,6 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       return jsonReply(reply).code(status).send(failureBody(error.message || 'Failed'));
     });
 
-    // The app sends "Content-Type: application/json" with an empty body on its body-less calls.
-    const parseJson = scope.getDefaultJsonParser('error', 'ignore');
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-      if (body === '') {
-        done(null, undefined);
-        return;
-      }
-      parseJson(request, body as string, done);
-    });
-
     scope.post('/api/auth/send-otp', async (request) => {
       const phone = mobileNumber(requiredText(fieldsOf(request), 'phone', 'phone'));
       sendCode(getStore(request), phone);

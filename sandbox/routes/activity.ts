@@ -13,7 +13,7 @@ import {
   type SandboxWalletTransaction,
 } from '../seed/activity.ts';
 import { getStore, sessionOf, type SandboxSession, type SandboxStore } from '../store.ts';
-import { allowEmptyJsonBodies, answerJson, sendPush } from './push.ts';
+import { answerJson, sendPush } from './push.ts';
 
 export const PAGE_SIZE = 10;
 export const DRIVER_REPLY_DELAY_MS = 1200;
@@ -223,7 +223,6 @@ export function registerActivityRoutes(app: FastifyInstance): void {
   }
 
   void app.register(async (scope) => {
-    allowEmptyJsonBodies(scope);
     const route = (handler: (request: FastifyRequest) => unknown) => (request: FastifyRequest, reply: FastifyReply) =>
       answerJson(reply, () => handler(request));
 

@@ -123,23 +123,6 @@ function openStream(request: FastifyRequest, reply: FastifyReply, token: string,
   });
 }
 
-/**
- * The app sends its JSON content type on every request, bodiless PUT, PATCH and DELETE calls
- * included; in this scope an empty body reads as no body instead of a 400.
- */
-export function allowEmptyJsonBodies(scope: FastifyInstance): void {
-  scope.removeContentTypeParser('application/json');
-  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(fail('The request body is not valid JSON.', 400), undefined);
-    }
-  });
-}
-
 export interface PushRouteOptions {
   /** Mounts POST /api/sandbox/push/send for tests and demos. */
   sendControl?: boolean;
@@ -156,7 +139,6 @@ export function registerPushRoutes(app: FastifyInstance, opts: PushRouteOptions 
   });
 
   void app.register(async (scope) => {
-    allowEmptyJsonBodies(scope);
 
     scope.get('/api/sandbox/push/stream', async (request, reply) => {
       const { token } = request.query as Record<string, unknown>;

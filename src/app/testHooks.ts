@@ -1,6 +1,8 @@
 import type { Navigator } from './navigator';
 import { ensureLocationPermission, hasLocationPermission } from '../platform/locationPermission';
 import { locationPermissionUi } from '../ui/overlays/showLocationErrorDialog';
+import { getApiHandler, type ApiHandler } from '../api/ApiHandler';
+import { setSharedValue } from '../platform/storage';
 
 export interface KavoTestHooks {
   push(name: string, args?: Record<string, unknown>): void;
@@ -10,6 +12,9 @@ export interface KavoTestHooks {
   /** Runs the location checks the way a screen on top of the stack would. */
   hasLocationPermission(): Promise<boolean>;
   ensureLocationPermission(): Promise<boolean>;
+  /** The app's REST client, for journeys that reach the backend before their screens exist. */
+  api(): ApiHandler;
+  setStored(key: string, text: string): void;
 }
 
 /** Installed by the test build only: lets end-to-end tests open routes that no link reaches. */
@@ -19,6 +24,8 @@ export function installTestHooks(nav: Navigator): void {
     replaceAll: (name, args) => void nav.replaceAll(name, args),
     routes: () => nav.stack.map((entry) => entry.name),
     history: () => nav.history.map((record) => ({ ...record })),
+    api: () => getApiHandler(),
+    setStored: (key, text) => void setSharedValue(key, text),
     hasLocationPermission: () => hasLocationPermission(),
     ensureLocationPermission: () => {
       const top = nav.top;

@@ -18,7 +18,30 @@ async function control(page: Page, method: 'POST' | 'DELETE', path: string, data
   if (!res.ok()) throw new Error(`sandbox ${method} ${path} answered ${res.status()}: ${await res.text()}`);
 }
 
-export const test = base.extend<{ sandbox: SandboxControl }>({
+// What must never reach the developer log: the sandbox's sign-in secrets, bearer tokens, device
+// tokens and payment client secrets.
+const OTP = process.env.SANDBOX_OTP ?? '4821';
+const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'Kavo!2025';
+const SECRET_PATTERNS: readonly RegExp[] = [
+  new RegExp(`(?<![\\d])${OTP}(?![\\d])`),
+  new RegExp(PASSWORD.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+  /Bearer [A-Za-z0-9._~+/-]{8,}/,
+  /_secret_[A-Za-z0-9]+/,
+  /\bweb-[A-Za-z0-9-]{8,}/,
+];
+
+export const test = base.extend<{ sandbox: SandboxControl; logScan: void }>({
+  // Every test's browser log is scanned once the test is over.
+  logScan: [
+    async ({ page }, provide) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await provide();
+      const leaks = lines.filter((line) => SECRET_PATTERNS.some((pattern) => pattern.test(line)));
+      expect(leaks, 'secrets in the developer log').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Each test's context starts with its own session cookie, so even the app's first parallel
   // calls share one store and parallel tests never see each other's data.
   context: async ({ context, baseURL }, provide) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { navHistory, routeStack, seedRaw, seedStorage, type Stored } from './appHooks';
 
 const TOKEN = 'access_key_token_shared_key';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { navHistory, routeStack } from './appHooks';
 
 // Records the order in which the app writes its stored keys.
