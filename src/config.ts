@@ -23,6 +23,8 @@ export const config = {
     senderId: setting(env.VITE_MESSAGING_SENDER_ID, '000000000000'),
     projectId: setting(env.VITE_MESSAGING_PROJECT_ID, 'kavo-sandbox'),
   },
+  /** An e-mail address the sign-in form accepts without the format check; none when unset. */
+  emailSignInExempt: env.VITE_EMAIL_SIGNIN_EXEMPT?.trim().toLowerCase() || undefined,
   /** The test build alone exposes the navigation hook that end-to-end tests drive. */
   exposeTestHooks: env.MODE === 'e2e',
 } as const;

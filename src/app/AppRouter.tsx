@@ -1,11 +1,45 @@
+import { lazy } from 'react';
 import type { RouteDef, RouteTable } from './navigator';
+import { useRouteEntry } from './navigator';
 import { SplashScreen } from './SplashScreen';
 import { WelcomeScreen } from '../features/account/WelcomeScreen';
+import { getApiHandler } from '../api/ApiHandler';
+import { LoginCubit } from '../state/login/LoginCubit';
+
+const LoginScreen = lazy(async () => ({ default: (await import('../features/account/LoginScreen')).LoginScreen }));
+const OtpVerificationScreen = lazy(async () => ({
+  default: (await import('../features/account/OtpVerificationScreen')).OtpVerificationScreen,
+}));
+const RegistrationScreen = lazy(async () => ({
+  default: (await import('../features/account/RegistrationScreen')).RegistrationScreen,
+}));
+const LoginWithEmailScreen = lazy(async () => ({
+  default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
+}));
+
+/** The value under `key` of a map argument, as text, or undefined. */
+export function textArg(args: unknown, key: string): string | undefined {
+  if (typeof args !== 'object' || args === null || !Object.hasOwn(args, key)) return undefined;
+  const value = (args as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+// "/otp" carries no settings: the table hands the phone number to the screen itself.
+function OtpRoute() {
+  const entry = useRouteEntry();
+  return <OtpVerificationScreen phone={textArg(entry?.rawArgs, 'phone')} />;
+}
+
+const login = () => ({ LoginCubit: () => new LoginCubit(getApiHandler()) });
 
 // Every screen opened by name. Names are matched exactly; an unknown name has no route.
 const routes = new Map<string, RouteDef>([
   ['/', { screen: SplashScreen, withSettings: false }],
   ['/welcome', { screen: WelcomeScreen, withSettings: false }],
+  ['/login', { screen: LoginScreen, withSettings: false, holders: login }],
+  ['/otp', { screen: OtpRoute, withSettings: false, holders: login }],
+  ['/registration', { screen: RegistrationScreen, withSettings: true, holders: login }],
+  ['/login-with-email', { screen: LoginWithEmailScreen, withSettings: true, holders: login }],
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);

@@ -3,6 +3,7 @@ import { ensureLocationPermission, hasLocationPermission } from '../platform/loc
 import { locationPermissionUi } from '../ui/overlays/showLocationErrorDialog';
 import { getApiHandler, type ApiHandler } from '../api/ApiHandler';
 import { setSharedValue } from '../platform/storage';
+import { ensureLoggedIn } from './signInGate';
 
 export interface KavoTestHooks {
   push(name: string, args?: Record<string, unknown>): void;
@@ -15,6 +16,8 @@ export interface KavoTestHooks {
   /** The app's REST client, for journeys that reach the backend before their screens exist. */
   api(): ApiHandler;
   setStored(key: string, text: string): void;
+  /** Runs the sign-in gate as an action of the screen on top of the stack would. */
+  ensureLoggedIn(forBooking?: boolean): Promise<boolean>;
 }
 
 /** Installed by the test build only: lets end-to-end tests open routes that no link reaches. */
@@ -26,6 +29,7 @@ export function installTestHooks(nav: Navigator): void {
     history: () => nav.history.map((record) => ({ ...record })),
     api: () => getApiHandler(),
     setStored: (key, text) => void setSharedValue(key, text),
+    ensureLoggedIn: (forBooking = false) => ensureLoggedIn(nav.top, { forBooking }, nav),
     hasLocationPermission: () => hasLocationPermission(),
     ensureLocationPermission: () => {
       const top = nav.top;
