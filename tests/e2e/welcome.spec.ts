@@ -34,13 +34,20 @@ test.describe('welcome screen', () => {
   });
 
   const actions = [
-    { button: 'Log in', writes: ['has_seen_welcome_key=true'], op: 'push', route: '/login-with-email' },
-    { button: 'New to KAVO? Create an account', writes: ['has_seen_welcome_key=true'], op: 'push', route: '/registration' },
+    { button: 'Log in', writes: ['has_seen_welcome_key=true'], op: 'push', route: '/login-with-email', found: true },
+    {
+      button: 'New to KAVO? Create an account',
+      writes: ['has_seen_welcome_key=true'],
+      op: 'push',
+      route: '/registration',
+      found: true,
+    },
     {
       button: 'Get an instant quote',
       writes: ['has_seen_welcome_key=true', 'is_guest_key=true'],
       op: 'replaceAll',
       route: '/home',
+      found: false,
     },
   ];
 
@@ -50,7 +57,8 @@ test.describe('welcome screen', () => {
       await expect.poll(() => writes(page)).toEqual(action.writes);
       await expect
         .poll(async () => (await navHistory(page)).at(-1))
-        .toEqual({ op: action.op, name: action.route, found: false });
+        .toEqual({ op: action.op, name: action.route, found: action.found });
+      if (action.op === 'push') await expect.poll(() => routeStack(page)).toEqual(['/welcome', action.route]);
     });
   }
 

@@ -1,0 +1,23 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+
+export interface PasswordVisibilityToggleProps {
+  hidden: boolean;
+  onToggle: () => void;
+  /** What the field holds, for the button's name: "password" or "confirmation". */
+  subject: string;
+}
+
+/** The eye button at the end of a password field. */
+export function PasswordVisibilityToggle({ hidden, onToggle, subject }: PasswordVisibilityToggleProps) {
+  return (
+    <button
+      type="button"
+      className="kavo-signup__eye"
+      aria-label={`${hidden ? 'Show' : 'Hide'} ${subject}`}
+      onClick={onToggle}
+    >
+      <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+    </button>
+  );
+}
