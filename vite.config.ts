@@ -17,8 +17,22 @@ const api = {
   },
 };
 
+// The splash needs only the page's inline styles, so the app's stylesheet must not hold back its
+// first paint: it loads alongside the script and applies as soon as it arrives.
+const stylesheetAfterSplash = {
+  name: 'kavo-stylesheet-after-splash',
+  transformIndexHtml: {
+    order: 'post' as const,
+    handler: (html: string) =>
+      html.replace(
+        /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+        '<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media=\'all\'">',
+      ),
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), stylesheetAfterSplash],
   server: { proxy: api },
   preview: { proxy: api },
   build: {

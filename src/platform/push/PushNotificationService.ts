@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import DOMPurify from 'dompurify';
 import { config } from '../../config';
 import { logger } from '../logger';
 import { getSharedValue, StorageKeys } from '../storage';
@@ -39,7 +38,9 @@ const NOTIFICATION_MARKUP = {
 };
 
 /** Keeps only the text formatting a notification can draw; scripts, links and handlers go. */
-export function sanitizeNotificationMarkup(markup: string): string {
+// The sanitiser loads with the first picture notification, so start-up does not carry it.
+export async function sanitizeNotificationMarkup(markup: string): Promise<string> {
+  const { default: DOMPurify } = await import('dompurify');
   return DOMPurify.sanitize(markup, NOTIFICATION_MARKUP);
 }
 
@@ -95,7 +96,7 @@ export class PushNotificationService {
   private readonly pictures: PictureStore;
   private readonly fetch: typeof fetch;
   private readonly readToken: () => Promise<string | undefined>;
-  private readonly sanitize: (markup: string) => string;
+  private readonly sanitize: (markup: string) => string | Promise<string>;
   private readonly apiBase: string;
   private readonly origin: string | undefined;
   private readonly isAndroid: boolean;
@@ -174,8 +175,8 @@ export class PushNotificationService {
             kind: 'bigPicture',
             picture,
             largeIcon: picture,
-            contentTitle: this.sanitize(title),
-            summaryText: this.sanitize(body),
+            contentTitle: await this.sanitize(title),
+            summaryText: await this.sanitize(body),
             htmlFormatContentTitle: true,
             htmlFormatSummaryText: true,
           },
