@@ -1,37 +1,11 @@
 import type { JsonObject } from '../../lib/json';
-import { categoryFieldsJson, readCategoryFields, type CategoryFields } from './categoryFields';
+import { CategoryRecord, readCategoryFields } from './categoryFields';
 import { readLookupAnswer } from './readLookupAnswer';
 
 /** A service category of the home screen and the service catalogue. */
-export class HomeCategoryData implements CategoryFields {
-  readonly id: number | undefined;
-  readonly name: string | undefined;
-  readonly slug: string | undefined;
-  readonly description: string | undefined;
-  readonly icon: unknown;
-  readonly isActive: boolean | undefined;
-  readonly sortOrder: number | undefined;
-  readonly createdAt: string | undefined;
-  readonly updatedAt: string | undefined;
-
-  constructor(fields: CategoryFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.slug = fields.slug;
-    this.description = fields.description;
-    this.icon = fields.icon;
-    this.isActive = fields.isActive;
-    this.sortOrder = fields.sortOrder;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class HomeCategoryData extends CategoryRecord {
   static fromJson(json: JsonObject): HomeCategoryData {
     return new HomeCategoryData(readCategoryFields(json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return categoryFieldsJson(this);
   }
 }
 

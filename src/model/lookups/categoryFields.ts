@@ -40,3 +40,32 @@ export function categoryFieldsJson(fields: CategoryFields): Record<string, unkno
     updatedAt: fields.updatedAt ?? null,
   };
 }
+
+/** The record behind a service category or a parcel type: the shared fields, written back as read. */
+export class CategoryRecord implements CategoryFields {
+  readonly id: number | undefined;
+  readonly name: string | undefined;
+  readonly slug: string | undefined;
+  readonly description: string | undefined;
+  readonly icon: unknown;
+  readonly isActive: boolean | undefined;
+  readonly sortOrder: number | undefined;
+  readonly createdAt: string | undefined;
+  readonly updatedAt: string | undefined;
+
+  constructor(fields: CategoryFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.slug = fields.slug;
+    this.description = fields.description;
+    this.icon = fields.icon;
+    this.isActive = fields.isActive;
+    this.sortOrder = fields.sortOrder;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+  }
+
+  toJson(): Record<string, unknown> {
+    return categoryFieldsJson(this);
+  }
+}
