@@ -1,7 +1,8 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { config } from '../../config';
 import { IonIcon } from '@ionic/react';
-import { callOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { callOutline } from 'ionicons/icons';
+import { PasswordVisibilityToggle } from './PasswordVisibilityToggle';
 import { useNavigator } from '../../app/navigator';
 import { useScopedHolder } from '../../app/routeHooks';
 import { completeCustomerSignIn } from '../../app/signInGate';
@@ -130,14 +131,11 @@ export function LoginWithEmailScreen() {
           validator={passwordError}
           validationMode={validationMode}
           suffixIcon={
-            <button
-              type="button"
-              className="kavo-email-login__eye"
-              aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-              onClick={() => setPasswordHidden((hidden) => !hidden)}
-            >
-              <IonIcon icon={passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-            </button>
+            <PasswordVisibilityToggle
+              hidden={passwordHidden}
+              onToggle={() => setPasswordHidden((hidden) => !hidden)}
+              subject="password"
+            />
           }
         />
 

@@ -12,7 +12,7 @@ import { msg } from '../../ui/overlays/msg';
 import { hideLoader, showLoader } from '../../ui/overlays/showLoader';
 import { KavoPageHeader } from '../../ui/premium/KavoPageHeader';
 import { KavoRecovery } from '../../ui/premium/KavoRecovery';
-import { PasswordVisibilityToggle } from './RegistrationScreen/PasswordVisibilityToggle';
+import { PasswordVisibilityToggle } from './PasswordVisibilityToggle';
 import {
   concernsEmail,
   nameInputFormatter,

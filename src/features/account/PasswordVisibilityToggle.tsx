@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import './PasswordVisibilityToggle.css';
 
 export interface PasswordVisibilityToggleProps {
   hidden: boolean;
@@ -13,7 +14,7 @@ export function PasswordVisibilityToggle({ hidden, onToggle, subject }: Password
   return (
     <button
       type="button"
-      className="kavo-signup__eye"
+      className="kavo-password-eye"
       aria-label={`${hidden ? 'Show' : 'Hide'} ${subject}`}
       onClick={onToggle}
     >
