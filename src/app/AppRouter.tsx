@@ -5,6 +5,10 @@ import { SplashScreen } from './SplashScreen';
 import { WelcomeScreen } from '../features/account/WelcomeScreen';
 import { getApiHandler } from '../api/ApiHandler';
 import { LoginCubit } from '../state/login/LoginCubit';
+import { HomeScreenGold } from '../features/home/HomeScreenGold';
+import { HomeCubit } from '../state/home/HomeCubit';
+import { ProfileCubit } from '../state/profile/ProfileCubit';
+import { NotificationCubit } from '../state/notification/NotificationCubit';
 
 const LoginScreen = lazy(async () => ({ default: (await import('../features/account/LoginScreen')).LoginScreen }));
 const OtpVerificationScreen = lazy(async () => ({
@@ -13,6 +17,7 @@ const OtpVerificationScreen = lazy(async () => ({
 const RegistrationScreen = lazy(async () => ({
   default: (await import('../features/account/RegistrationScreen')).RegistrationScreen,
 }));
+const CategoryScreen = lazy(async () => ({ default: (await import('../features/home/CategoryScreen')).CategoryScreen }));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
@@ -31,6 +36,12 @@ function OtpRoute() {
 }
 
 const login = () => ({ LoginCubit: () => new LoginCubit(getApiHandler()) });
+const home = () => ({ HomeCubit: () => new HomeCubit(getApiHandler()) });
+const homeScreen = () => ({
+  ...home(),
+  ProfileCubit: () => new ProfileCubit(getApiHandler()),
+  NotificationCubit: () => new NotificationCubit(getApiHandler()),
+});
 
 // Every screen opened by name. Names are matched exactly; an unknown name has no route.
 const routes = new Map<string, RouteDef>([
@@ -40,6 +51,8 @@ const routes = new Map<string, RouteDef>([
   ['/otp', { screen: OtpRoute, withSettings: false, holders: login }],
   ['/registration', { screen: RegistrationScreen, withSettings: true, holders: login }],
   ['/login-with-email', { screen: LoginWithEmailScreen, withSettings: true, holders: login }],
+  ['/home', { screen: HomeScreenGold, withSettings: true, holders: homeScreen }],
+  ['/category', { screen: CategoryScreen, withSettings: true, holders: home }],
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { decodeJson, requireObject } from '../src/lib/json';
+import { OrderDetail } from '../src/model/orders/OrderDetail';
+import { OrderTracking } from '../src/model/orders/OrderTracking';
+import { buildSandbox } from './server.ts';
+
+let app: FastifyInstance;
+let orderIds: number[] = [];
+
+const get = (url: string) =>
+  app.inject({ method: 'GET', url, headers: { authorization: 'Bearer test-token', 'x-sandbox-session': 'order-detail' } });
+
+beforeAll(async () => {
+  app = buildSandbox({ seed: (store) => { store.tokens['test-token'] = 1; } });
+  const list = (await get('/api/orders/my')).json() as { data: { id: number }[] };
+  orderIds = list.data.map((o) => o.id).sort((a, b) => a - b);
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+const SECTION_BY_CATEGORY: Record<number, (d: OrderDetail) => unknown> = {
+  1: (d) => d.parcels[0],
+  2: (d) => d.removalist,
+  3: (d) => d.skipBin,
+  4: (d) => d.roadside,
+};
+const WITHOUT_DRIVER = new Set(['pending', 'confirmed', 'cancelled', 'rejected']);
+
+describe('seeded orders of customer 1', () => {
+  it('are the seventeen bookings 1001 to 1017', () => {
+    expect(orderIds).toEqual(Array.from({ length: 17 }, (_, i) => 1001 + i));
+  });
+
+  it('decode as details with their key fields', async () => {
+    for (const id of orderIds) {
+      const res = await get(`/api/orders/my/${id}`);
+      expect(res.statusCode, `order ${id}`).toBe(200);
+      const detail = OrderDetail.fromResponse(res.body);
+      const { order } = detail;
+      const where = `order ${id} (${order.status})`;
+      expect(order.id, where).toBe(id);
+      expect(order.orderNumber, where).not.toBe('');
+      expect(order.createdAt, where).toBeInstanceOf(Date);
+      expect(order.total, where).toBeGreaterThan(0);
+      expect(order.categoryId, where).toBeDefined();
+      expect(SECTION_BY_CATEGORY[order.categoryId ?? 0]?.(detail), where).toBeDefined();
+      expect(detail.pickup?.address, where).toBeTruthy();
+      expect(detail.timeline.length, where).toBeGreaterThan(0);
+      expect(detail.statusLabel, where).not.toBe('');
+      expect(detail.tracking.status, where).toBe(order.status);
+      expect(detail.tracking.message, where).not.toBe('');
+      expect(detail.hasDriver, where).toBe(!WITHOUT_DRIVER.has(order.status));
+      if (detail.hasDriver) {
+        expect(detail.delivery?.name, where).not.toBe('Driver');
+        expect(detail.delivery?.phone, where).toBeTruthy();
+        expect(detail.delivery?.driverId, where).toBeDefined();
+        expect([detail.tracking.lat, detail.tracking.lng], where).toEqual([expect.any(Number), expect.any(Number)]);
+      }
+    }
+  });
+
+  it('give each layout', async () => {
+    const states: Record<number, string> = {};
+    for (const id of orderIds) states[id] = OrderDetail.fromResponse((await get(`/api/orders/my/${id}`)).body).viewState;
+    expect(states).toMatchObject({ 1001: 'searching', 1002: 'searching', 1003: 'transit', 1014: 'completed', 1016: 'cancelled', 1017: 'cancelled' });
+  });
+
+  it('decode as tracking', async () => {
+    for (const id of orderIds) {
+      const res = await get(`/api/orders/tracking/${id}`);
+      expect(res.statusCode, `tracking ${id}`).toBe(200);
+      const tracking = OrderTracking.fromJson(requireObject(requireObject(decodeJson(res.body)).data));
+      const where = `tracking ${id} (${tracking.status})`;
+      expect(tracking.status, where).not.toBe('');
+      expect(tracking.message, where).not.toBe('');
+      expect(tracking.drivers.length > 0, where).toBe(!WITHOUT_DRIVER.has(tracking.status));
+      if (tracking.driver) {
+        expect(tracking.driver.vehiclePlate, where).toBeTruthy();
+        expect(tracking.lat, where).toBeLessThan(0);
+        expect(tracking.lng, where).toBeGreaterThan(100);
+      }
+    }
+  });
+});

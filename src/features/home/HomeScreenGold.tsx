@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator, useRouteEntry } from '../../app/navigator';
+import { useScopedHolder } from '../../app/routeHooks';
+import { showGuestLoginDialog } from '../../app/signInGate';
+import type { JsonObject } from '../../lib/json';
+import type { HomeCategoryData } from '../../model/lookups/HomeCategoryModel';
+import { getSharedValue, setSharedValue, StorageKeys } from '../../platform/storage';
+import type { HomeCubit } from '../../state/home/HomeCubit';
+import type { HomeState } from '../../state/home/HomeState';
+import { useCubitListener, useCubitState } from '../../state/hooks';
+import type { NotificationCubit } from '../../state/notification/NotificationCubit';
+import type { ProfileCubit } from '../../state/profile/ProfileCubit';
+import type { ProfileState } from '../../state/profile/ProfileState';
+import { KavoBottomNav } from '../../ui/KavoBottomNav';
+import { msg } from '../../ui/overlays/msg';
+import { KavoRecovery } from '../../ui/premium/KavoRecovery';
+import { useScreenMetrics } from '../../ui/premium/useScreenMetrics';
+import { KavoTheme, NARROW_SCREEN_PX } from '../../ui/KavoTheme';
+import { HomeHeader } from './HomeScreenGold/HomeHeader';
+import { HomeHero, PickupSearch } from './HomeScreenGold/HomeHero';
+import { loadRecentOrder } from './HomeScreenGold/loadRecentOrder';
+import { PullToRefresh } from './HomeScreenGold/PullToRefresh';
+import { RecentJob } from './HomeScreenGold/RecentJob';
+import type { RecentJobOrder } from './HomeScreenGold/recentJobText';
+import { MoreServices, PrimaryServices, SectionTitle } from './HomeScreenGold/ServiceTiles';
+import { TrustStrip } from './HomeScreenGold/TrustStrip';
+import { openService } from './openService';
+import './HomeScreenGold.css';
+
+interface CategoriesView {
+  /** The categories of the last successful load. */
+  readonly list: readonly HomeCategoryData[];
+  readonly loading: boolean;
+  readonly failed: boolean;
+}
+
+interface OrdersView {
+  readonly loading: boolean;
+  readonly failed: boolean;
+  readonly recent: RecentJobOrder | undefined;
+}
+
+export function HomeScreenGold() {
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+  const home = useScopedHolder<HomeCubit>('HomeCubit');
+  const profileHolder = useScopedHolder<ProfileCubit>('ProfileCubit');
+  const notifications = useScopedHolder<NotificationCubit>('NotificationCubit');
+  // The bell follows every state of the inbox holder.
+  useCubitState(notifications);
+  const { width, textScale } = useScreenMetrics();
+  const roomyText = 14 * textScale > 17;
+
+  // Until the stored token has been read the customer counts as a guest.
+  const [isGuest, setIsGuest] = useState(true);
+  const [categories, setCategories] = useState<CategoriesView>({ list: [], loading: true, failed: false });
+  const [orders, setOrders] = useState<OrdersView>({ loading: false, failed: false, recent: undefined });
+  const [profile, setProfile] = useState<JsonObject>();
+  const guest = useRef(true);
+  const ordersLoading = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const stillShown = useCallback(() => entry !== undefined && nav.contains(entry.key), [nav, entry]);
+
+  useCubitListener(home, (state: HomeState) => {
+    if (!stillShown()) return;
+    switch (state.type) {
+      case 'HomeCategoryLoading':
+        setCategories((c) => ({ ...c, loading: true }));
+        break;
+      case 'HomeCategorySuccess':
+        setCategories({ list: state.categories, loading: false, failed: false });
+        break;
+      case 'HomeCategoryFailed':
+      case 'HomeCategoryError':
+        setCategories((c) => ({ ...c, loading: false, failed: true }));
+        break;
+      default:
+        break;
+    }
+  });
+
+  useCubitListener(profileHolder, (state: ProfileState) => {
+    if (state.type !== 'GetProfileSuccess' || !stillShown()) return;
+    setProfile(state.data);
+    const firstName = state.data.first_name;
+    if (typeof firstName === 'string') void setSharedValue(StorageKeys.userName, firstName);
+  });
+
+  const loadOrders = useCallback(async () => {
+    if (ordersLoading.current) return;
+    ordersLoading.current = true;
+    setOrders((o) => ({ ...o, loading: true, failed: false }));
+    const result = await loadRecentOrder(home, stillShown);
+    if (!result) return;
+    ordersLoading.current = false;
+    setOrders({ loading: false, failed: result.failed, recent: result.order });
+  }, [home, stillShown]);
+
+  useEffect(() => {
+    void home.getCategoryForHomeList();
+    void (async () => {
+      const token = await getSharedValue(StorageKeys.token);
+      if (!stillShown()) return;
+      const signedIn = token !== undefined && token !== '';
+      guest.current = !signedIn;
+      setIsGuest(!signedIn);
+      if (!signedIn) return;
+      void profileHolder.getProfileDetails();
+      void notifications.getNotifications();
+      void loadOrders();
+    })();
+    // Runs once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = async () => {
+    const categoriesDone = home.getCategoryForHomeList();
+    if (guest.current) return categoriesDone;
+    void profileHolder.getProfileDetails();
+    void notifications.getNotifications();
+    await Promise.all([categoriesDone, loadOrders()]);
+  };
+
+  const requireLogin = (): boolean => {
+    if (!guest.current) return true;
+    void showGuestLoginDialog(entry, { forBooking: false }, nav);
+    return false;
+  };
+
+  const open = (slug: string) => {
+    openService(
+      slug,
+      { categories: categories.list, loading: categories.loading },
+      (route, args) => void nav.push(route, args),
+      (text) => msg(text, 'failed'),
+    );
+  };
+
+  const bookAgain = () => open(orders.recent?.categorySlug || 'delivery-freight');
+
+  const openInbox = async () => {
+    if (!requireLogin()) return;
+    await nav.push('/notification');
+    if (stillShown()) void notifications.getNotifications();
+  };
+
+  const chooseService = () => void nav.push('/category');
+  const inset = KavoTheme.pageInset(width);
+
+  return (
+    <div className="kavo-home">
+      <PullToRefresh scroller={scroller} onRefresh={refresh} />
+      <div ref={scroller} className="kavo-home__scroll">
+        <main className="kavo-home__content" style={{ ['--inset' as string]: `${inset}px` }}>
+          <HomeHeader
+            profile={profile}
+            pillBelow={width < NARROW_SCREEN_PX || roomyText}
+            unread={notifications.unreadCount > 0}
+            onEditProfile={() => {
+              if (requireLogin()) void nav.push('/profile');
+            }}
+            onBell={() => void openInbox()}
+          />
+          <HomeHero roomyText={roomyText} />
+          <PickupSearch onTap={() => open('delivery-freight')} />
+
+          <section className="kavo-home__group" aria-label="Our Services">
+            <SectionTitle title="Our Services" link={{ label: 'View all', onTap: chooseService }} />
+            {categories.failed && (
+              <KavoRecovery
+                message="Services could not load. Check your connection and try again."
+                retryLabel="Try again"
+                onRetry={() => void home.getCategoryForHomeList()}
+              />
+            )}
+            <PrimaryServices open={open} />
+          </section>
+
+          <section className="kavo-home__group" aria-label="More Services">
+            <SectionTitle title="More Services" />
+            <MoreServices open={open} />
+          </section>
+
+          <TrustStrip />
+
+          <section className="kavo-home__group" aria-label="Recent Job">
+            <SectionTitle
+              title="Recent Job"
+              link={{
+                label: 'View all',
+                onTap: () => {
+                  if (requireLogin()) void nav.push('/my-bookings');
+                },
+              }}
+            />
+            <RecentJob
+              isGuest={isGuest}
+              loading={orders.loading}
+              failed={orders.failed}
+              order={orders.recent}
+              onChooseService={chooseService}
+              onRetry={() => void loadOrders()}
+              onView={(order) => void nav.push('/booking-details', { id: order.id })}
+              onBookSimilar={bookAgain}
+            />
+          </section>
+        </main>
+      </div>
+      <KavoBottomNav activeIndex={0} />
+    </div>
+  );
+}
