@@ -49,7 +49,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-function Page({ entry, phase, nav }: { entry: StackEntry; phase: Phase; nav: Navigator }) {
+function Page({ entry, phase, active, nav }: { entry: StackEntry; phase: Phase; active: boolean; nav: Navigator }) {
   const ref = useRef<HTMLDivElement>(null);
   const enteredOnMount = useRef(phase === 'entering');
 
@@ -65,10 +65,11 @@ function Page({ entry, phase, nav }: { entry: StackEntry; phase: Phase; nav: Nav
     void animate(el, entry.transition, 'out').then(() => nav.settleAnimation(entry.key));
   }, [phase, entry, nav]);
 
-  const visible = phase !== 'hidden';
+  // Only the top route takes input and is seen by assistive technology; a route being covered or
+  // uncovered stays painted during the transition but is already out of reach.
   useLayoutEffect(() => {
-    if (ref.current) ref.current.inert = !visible || phase === 'leaving';
-  }, [visible, phase]);
+    if (ref.current) ref.current.inert = !active;
+  }, [active]);
 
   const Screen = entry.def.screen;
   return (
@@ -78,7 +79,7 @@ function Page({ entry, phase, nav }: { entry: StackEntry; phase: Phase; nav: Nav
       data-route={entry.name}
       data-transition={entry.transition.kind}
       data-phase={phase}
-      aria-hidden={visible ? undefined : true}
+      aria-hidden={active ? undefined : true}
     >
       <RouteEntryContext.Provider value={entry}>
         <PageErrorBoundary>
@@ -91,7 +92,7 @@ function Page({ entry, phase, nav }: { entry: StackEntry; phase: Phase; nav: Nav
   );
 }
 
-/** Renders the stack: the top route is shown, the routes below stay mounted, hidden and inert. */
+/** Renders the stack: the top route is shown and active, the routes below stay mounted, hidden and inert. */
 export function NavigatorView({ nav }: { nav: Navigator }) {
   const { stack, departing, entering } = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
   const top = stack.at(-1);
@@ -109,7 +110,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   return (
     <div className="kavo-stack">
       {pages.map((entry) => (
-        <Page key={entry.key} entry={entry} phase={phaseOf(entry)} nav={nav} />
+        <Page key={entry.key} entry={entry} phase={phaseOf(entry)} active={entry === top} nav={nav} />
       ))}
     </div>
   );

@@ -89,6 +89,8 @@ export interface NavigationRecord {
   readonly op: 'push' | 'replaceAll' | 'pushOver' | 'pop';
   readonly name: string;
   readonly found: boolean;
+  /** The arguments a route was opened with (none for a pop). */
+  readonly args?: unknown;
 }
 
 /**
@@ -198,7 +200,7 @@ export class Navigator {
     keep: (stack: readonly StackEntry[]) => number,
   ): Promise<unknown> {
     const def = this.table(name);
-    this.history.push({ op, name, found: def !== undefined });
+    this.history.push({ op, name, found: def !== undefined, args });
     if (!def) {
       logger.log('navigation', `No route named "${name}"; staying on the current screen`);
       return Promise.resolve(undefined);

@@ -10,6 +10,8 @@ export interface KavoTestHooks {
   replaceAll(name: string, args?: Record<string, unknown>): void;
   routes(): string[];
   history(): { op: string; name: string; found: boolean }[];
+  /** The arguments of the last route opened, found or not. */
+  lastArgs(): unknown;
   /** Runs the location checks the way a screen on top of the stack would. */
   hasLocationPermission(): Promise<boolean>;
   ensureLocationPermission(): Promise<boolean>;
@@ -26,7 +28,8 @@ export function installTestHooks(nav: Navigator): void {
     push: (name, args) => void nav.push(name, args),
     replaceAll: (name, args) => void nav.replaceAll(name, args),
     routes: () => nav.stack.map((entry) => entry.name),
-    history: () => nav.history.map((record) => ({ ...record })),
+    history: () => nav.history.map(({ op, name, found }) => ({ op, name, found })),
+    lastArgs: () => [...nav.history].reverse().find((record) => record.op !== 'pop')?.args,
     api: () => getApiHandler(),
     setStored: (key, text) => void setSharedValue(key, text),
     ensureLoggedIn: (forBooking = false) => ensureLoggedIn(nav.top, { forBooking }, nav),

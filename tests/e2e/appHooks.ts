@@ -22,6 +22,11 @@ export async function navHistory(page: Page): Promise<{ op: string; name: string
   return page.evaluate(() => (window as unknown as { __kavoTest: { history(): never } }).__kavoTest.history());
 }
 
+/** The arguments of the last route the app opened. */
+export async function lastArgs(page: Page): Promise<unknown> {
+  return page.evaluate(() => (window as unknown as { __kavoTest: { lastArgs(): unknown } }).__kavoTest.lastArgs());
+}
+
 export async function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __kavoTest: { routes(): never } }).__kavoTest.routes());
 }

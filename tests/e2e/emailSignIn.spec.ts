@@ -40,7 +40,7 @@ test.describe('e-mail sign-in', () => {
     await expect(toast(page)).toContainText('Login successful');
     await expect
       .poll(async () => (await navHistory(page)).at(-1))
-      .toEqual({ op: 'replaceAll', name: '/home', found: expect.any(Boolean) });
+      .toEqual({ op: 'replaceAll', name: '/home', found: true });
     expect(await storedValue(page, 'access_key_token_shared_key')).toEqual(expect.stringMatching(/.+/));
     expect(await storedValue(page, 'user_id_shared_key')).toBe('1');
     expect(await storedValue(page, 'mobile_number_key')).toBe('+61491570156');

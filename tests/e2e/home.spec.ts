@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { navHistory, routeStack, seedStorage, storedValue } from './appHooks';
+import { lastArgs, navHistory, routeStack, seedStorage, storedValue } from './appHooks';
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const OLIVIA = '+61491570156';
@@ -164,16 +164,19 @@ test.describe('home screen: guest and signed-in side by side', () => {
       }),
     });
     await signedIn(page);
+    const listed = ((await (await page.request.get(CATEGORIES)).json()) as { data: { id: number; slug: string }[] }).data;
+    const idOf = (slug: string) => listed.find((c) => c.slug === slug)?.id;
     const table = [
-      ['Delivery & Freight', '/delivery-freight'],
-      ['Removalists', '/removalist'],
-      ['Skip Bin & Rubbish Removal', '/skip-bin'],
-      ['Roadside Assistance', '/delivery-freight'],
+      ['Delivery & Freight', '/delivery-freight', 'delivery', 'delivery-freight'],
+      ['Removalists', '/removalist', 'removalist', 'removalist'],
+      ['Skip Bin & Rubbish Removal', '/skip-bin', 'skipbin', 'skip-bin-rubbish'],
+      ['Roadside Assistance', '/delivery-freight', 'towing', 'roadside-assistance'],
     ] as const;
-    for (const [title, route] of table) {
+    for (const [title, route, type, slug] of table) {
       const before = (await navHistory(page)).length;
       await tile(page, title).click();
       await expect.poll(async () => (await navHistory(page)).slice(before), title).toEqual([{ op: 'push', name: route, found: false }]);
+      expect(await lastArgs(page), title).toEqual({ type, id: idOf(slug) });
     }
 
     const card = recentJob(page).getByRole('button', { name: 'Booking Pickup → Delivery' });

@@ -10,7 +10,6 @@ const TOKEN_KEY = 'access_key_token_shared_key';
 const RESEND_PATH = '/api/auth/resend-otp';
 const VERIFY_PATH = '/api/auth/verify-otp';
 
-type Hooks = { __kavoTest: { api(): { getUserDetails(): Promise<string | undefined> } } };
 
 function requestsTo(page: Page, path: string): { body: Record<string, unknown>; authorization: string | undefined }[] {
   const seen: { body: Record<string, unknown>; authorization: string | undefined }[] = [];
@@ -59,7 +58,7 @@ test.describe('phone sign-in with a one-time code', () => {
     await expect(verify).toBeDisabled();
 
     await codeField(page).pressSequentially(OTP);
-    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: false });
+    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: true });
     expect(verifies).toHaveLength(1);
     expect(verifies[0]!.body).toEqual({ phone: '+61491570156', otp: OTP, device_token: expect.any(String) });
     expect(verifies[0]!.authorization).toBeUndefined();
@@ -67,7 +66,8 @@ test.describe('phone sign-in with a one-time code', () => {
 
     const token = await storedValue(page, TOKEN_KEY);
     expect(typeof token === 'string' && token.length > 0).toBe(true);
-    await page.evaluate(() => (window as unknown as Hooks).__kavoTest.api().getUserDetails());
+    // The home screen's own profile load is the next call, and it greets the customer by name.
+    await expect(page.getByRole('heading', { name: 'Hi, Olivia' })).toBeVisible();
     expect(profileCalls.map((call) => call.authorization)).toEqual([`Bearer ${String(token)}`]);
   });
 
@@ -84,7 +84,7 @@ test.describe('phone sign-in with a one-time code', () => {
     await expect(codeBoxes(page)).toHaveText([...WRONG_OTP.slice(0, -1), '']);
     await expect(page.getByRole('button', { name: 'Verify' })).toBeDisabled();
     await codeField(page).pressSequentially(OTP.at(-1)!);
-    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: false });
+    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: true });
   });
 
   test('a pasted code fills all four boxes and is sent at once', async ({ page, context }) => {
@@ -95,7 +95,7 @@ test.describe('phone sign-in with a one-time code', () => {
     await codeField(page).focus();
     await page.keyboard.press('ControlOrMeta+V');
     await expect(codeBoxes(page)).toHaveText([...OTP]);
-    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: false });
+    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: true });
     expect(verifies.map((v) => v.body.otp)).toEqual([OTP]);
   });
 
@@ -106,7 +106,7 @@ test.describe('phone sign-in with a one-time code', () => {
     await codeField(page).pressSequentially(OTP);
     await page.getByRole('button', { name: /^Verify/ }).click({ force: true });
     await page.keyboard.press('Enter');
-    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: false });
+    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: true });
     expect(verifies).toHaveLength(1);
   });
 });
@@ -157,7 +157,7 @@ test.describe('resend countdown', () => {
     expect(resends.map((r) => r.body)).toEqual([{ phone: '+61491570156' }]);
 
     await codeField(page).pressSequentially(OTP);
-    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: false });
+    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: true });
   });
 
   test('a refused resend leaves the countdown at 00:00, so the link stays usable', async ({ page, sandbox }) => {

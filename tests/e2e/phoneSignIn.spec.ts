@@ -94,7 +94,7 @@ test.describe('phone sign-in', () => {
   test('"Guest" stores the guest flag, then opens home as the only route', async ({ page }) => {
     await openPhoneSignIn(page);
     await page.getByRole('button', { name: 'Guest', exact: true }).click();
-    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: expect.any(Boolean) });
+    await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: true });
     expect(await storedValue(page, 'is_guest_key')).toBe(true);
   });
 

@@ -162,7 +162,7 @@ test('a new number: code check, registration form with its refusals, then a new 
     await page.locator('[data-route="/otp"]').last().getByRole('textbox', { name: 'Verification code' }).pressSequentially(OTP);
     await expect
       .poll(async () => (await navHistory(page)).at(-1))
-      .toEqual({ op: 'replaceAll', name: '/home', found: false });
+      .toEqual({ op: 'replaceAll', name: '/home', found: true });
     const keys = await signInKeys(page);
     expect(keys.mobile_number_key).toBe('+61491570190');
     expect(typeof keys.user_id_shared_key).toBe('string');

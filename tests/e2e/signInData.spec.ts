@@ -74,7 +74,8 @@ async function register(page: Page, digits: string) {
   await reached(page, { name: '/otp' });
 }
 
-const SIGNED_IN = ['user_id_shared_key', 'access_key_token_shared_key', 'mobile_number_key'];
+// The sign-in's own writes, then the home screen's, which keeps the first name of the profile it loads.
+const SIGNED_IN = ['user_id_shared_key', 'access_key_token_shared_key', 'mobile_number_key', 'user_name_key'];
 const TOKEN = expect.stringMatching(/.+/);
 
 interface PathCase {
@@ -94,7 +95,7 @@ const cases: PathCase[] = [
       await reached(page, { op: 'replaceAll', name: '/home' });
     },
     written: SIGNED_IN,
-    stored: { user_id_shared_key: '1', access_key_token_shared_key: TOKEN, mobile_number_key: '+61491570156' },
+    stored: { user_id_shared_key: '1', access_key_token_shared_key: TOKEN, mobile_number_key: '+61491570156', user_name_key: 'Olivia' },
   },
   {
     path: 'a guest signs in later with a phone code: the guest flag stays',
@@ -105,7 +106,7 @@ const cases: PathCase[] = [
       await reached(page, { op: 'replaceAll', name: '/home' });
     },
     written: SIGNED_IN,
-    stored: { user_id_shared_key: '2', access_key_token_shared_key: TOKEN, mobile_number_key: '+61491570157', is_guest_key: true },
+    stored: { user_id_shared_key: '2', access_key_token_shared_key: TOKEN, mobile_number_key: '+61491570157', is_guest_key: true, user_name_key: 'Jack' },
   },
   {
     path: 'a returning customer signs in with e-mail and password',
@@ -117,7 +118,7 @@ const cases: PathCase[] = [
       await reached(page, { op: 'replaceAll', name: '/home' });
     },
     written: SIGNED_IN,
-    stored: { user_id_shared_key: '3', access_key_token_shared_key: TOKEN, mobile_number_key: '+61491570158' },
+    stored: { user_id_shared_key: '3', access_key_token_shared_key: TOKEN, mobile_number_key: '+61491570158', user_name_key: 'Mia' },
   },
   {
     path: 'a wrong code',
@@ -157,7 +158,7 @@ const cases: PathCase[] = [
       await reached(page, { op: 'replaceAll', name: '/home' });
     },
     written: SIGNED_IN,
-    stored: { user_id_shared_key: expect.stringMatching(/^\d+$/), access_key_token_shared_key: TOKEN, mobile_number_key: '+61491570193' },
+    stored: { user_id_shared_key: expect.stringMatching(/^\d+$/), access_key_token_shared_key: TOKEN, mobile_number_key: '+61491570193', user_name_key: 'Noah' },
   },
   {
     path: 'a code check whose answer leaves "is_new_user" out but carries a token signs in',
@@ -168,7 +169,7 @@ const cases: PathCase[] = [
       await reached(page, { op: 'replaceAll', name: '/home' });
     },
     written: SIGNED_IN,
-    stored: { user_id_shared_key: '1', access_key_token_shared_key: TOKEN, mobile_number_key: '+61491570156' },
+    stored: { user_id_shared_key: '1', access_key_token_shared_key: TOKEN, mobile_number_key: '+61491570156', user_name_key: 'Olivia' },
   },
   {
     path: 'a code check whose answer leaves "is_new_user" out and carries no token stays on the code screen',

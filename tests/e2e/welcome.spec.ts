@@ -47,7 +47,7 @@ test.describe('welcome screen', () => {
       writes: ['has_seen_welcome_key=true', 'is_guest_key=true'],
       op: 'replaceAll',
       route: '/home',
-      found: false,
+      found: true,
     },
   ];
 
@@ -59,6 +59,7 @@ test.describe('welcome screen', () => {
         .poll(async () => (await navHistory(page)).at(-1))
         .toEqual({ op: action.op, name: action.route, found: action.found });
       if (action.op === 'push') await expect.poll(() => routeStack(page)).toEqual(['/welcome', action.route]);
+      else await expect(page.getByRole('heading', { name: 'Hi, there' })).toBeVisible();
     });
   }
 
@@ -69,6 +70,7 @@ test.describe('welcome screen', () => {
     await expect
       .poll(async () => (await navHistory(page)).filter((r) => r.op === 'replaceAll').map((r) => r.name))
       .toEqual(['/home']);
+    await expect(page.getByRole('heading', { name: 'Hi, there' })).toBeVisible();
   });
 
   test('after "Log in" a restart opens the e-mail sign-in, not the welcome screen', async ({ page }) => {
