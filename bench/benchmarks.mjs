@@ -2,10 +2,11 @@ import firstScreenJs from './firstScreenJs.mjs';
 import firstScreenTime from './firstScreenTime.mjs';
 import decodeAnswers from './decodeAnswers.mjs';
 import ordersDecode from './ordersDecode.mjs';
+import homeRender from './homeRender.mjs';
 
 /**
  * Every benchmark `npm run bench` runs, in order. A benchmark is
  * `{ id, label, unit, targetUnit, max, digits, note?, run(ctx) → { value, details? } }`,
  * where ctx is `{ browser, baseURL, distDir, sandboxURL }` and a value at or below `max` passes.
  */
-export const benchmarks = [firstScreenJs, firstScreenTime, ...decodeAnswers, ordersDecode];
+export const benchmarks = [firstScreenJs, firstScreenTime, ...decodeAnswers, ordersDecode, homeRender];

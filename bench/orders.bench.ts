@@ -1,4 +1,4 @@
-// Times reading a 1,000-order bookings answer the way HomeCubit.getMyOrders does: one lossless
+// Times reading a 1,000-order bookings answer the way HomeCubit.getMyOrders does: one
 // decode, the success test, then OrderModel for every element. Prints one JSON line.
 import { performance } from 'node:perf_hooks';
 import { decodeJson, field, isTrue, requireObject, strictListOf, type JsonObject } from '../src/lib/json';

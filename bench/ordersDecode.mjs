@@ -12,7 +12,7 @@ export default {
   targetUnit: 'ms',
   max: 10,
   digits: 3,
-  note: 'median, lossless decode + OrderModel, unthrottled',
+  note: 'median, decode + OrderModel, unthrottled',
   async run() {
     const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
     const result = spawnSync(tsx, ['bench/orders.bench.ts'], { cwd: root, encoding: 'utf8', timeout: 180_000 });

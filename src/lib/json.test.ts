@@ -47,6 +47,30 @@ describe('decodeAnswer', () => {
     expect(textOr(field(answer, 'c'))).toBe('12.50');
   });
 
+  // Texts with and without numbers that a double would not give back as written, including such
+  // numbers at the end of the text, before white space and inside strings.
+  it.each([
+    ['{"n": 7, "s": "Unit 7.0, rear"}', '7', 7],
+    ['{"n": 7.0}', '7.0', undefined],
+    ['{"n":7.0\n}', '7.0', undefined],
+    ['[1, {"n": 12.50}]', '12.50', undefined],
+    ['{"n": 1e3}', '1e3', undefined],
+    ['{"n": 12345678901234567890}', '12345678901234567890', 12345678901234567000],
+    ['{"n": -0.25 }', '-0.25', undefined],
+    ['{"n": 0.12345678901234567}', '0.12345678901234567', undefined],
+    ['7.0', '7.0', undefined],
+    ['42', '42', 42],
+  ])('reads %s with the number as written', (text, written, integer) => {
+    const decoded = decodeJson(text);
+    const n = Array.isArray(decoded)
+      ? field(requireObject(decoded[1]), 'n')
+      : typeof decoded === 'object' && decoded !== null && Object.hasOwn(decoded, 'n')
+        ? field(requireObject(decoded), 'n')
+        : decoded;
+    expect(textOr(n)).toBe(written);
+    expect(intOrAbsent(n)).toBe(integer);
+  });
+
   it('keeps the last of duplicate keys', () => {
     expect(intOrAbsent(field(obj('{"id": 1, "id": 2}'), 'id'))).toBe(2);
   });

@@ -13,15 +13,36 @@ export interface ScreenMetrics {
   readonly textScale: number;
 }
 
+// Reading the viewport's width or the root's computed style forces a layout while the document is
+// being changed. The width is read once and again only after the window is resized or rotated; the
+// text scale (which the root's font size can change at any time) is read once per task, so one
+// render of many views measures it once.
+let width: number | undefined;
+let textScale: number | undefined;
+let watchingResize = false;
+
 export function currentScreenWidth(): number {
   if (typeof window === 'undefined') return 0;
-  return document.documentElement.clientWidth || window.innerWidth;
+  if (width === undefined) {
+    width = document.documentElement.clientWidth || window.innerWidth;
+    if (!watchingResize) {
+      watchingResize = true;
+      const forget = () => (width = undefined);
+      window.addEventListener('resize', forget, true);
+      window.addEventListener('orientationchange', forget, true);
+    }
+  }
+  return width;
 }
 
 export function currentTextScale(): number {
   if (typeof document === 'undefined') return 1;
-  const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1;
+  if (textScale === undefined) {
+    const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    textScale = Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1;
+    queueMicrotask(() => (textScale = undefined));
+  }
+  return textScale;
 }
 
 export function currentScreenMetrics(): ScreenMetrics {
@@ -37,9 +58,16 @@ function canvasContext(): CanvasRenderingContext2D | null {
   return context;
 }
 
+let family: string | undefined;
+
+// The app's font family does not change while it runs.
 function fontFamily(): string {
-  const family = typeof document === 'undefined' ? '' : getComputedStyle(document.body).fontFamily;
-  return family || 'Inter, sans-serif';
+  if (family === undefined) {
+    const read = typeof document === 'undefined' || !document.body ? '' : getComputedStyle(document.body).fontFamily;
+    if (!read) return 'Inter, sans-serif';
+    family = read;
+  }
+  return family;
 }
 
 // Without a canvas (tests, odd web views) widths are estimated from average Inter glyph widths.
