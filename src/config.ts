@@ -10,11 +10,20 @@ function setting(value: string | undefined, fallback: string): string {
 export const config = {
   /** Base address of the REST API; every endpoint path is relative to it. */
   apiBase: setting(env.VITE_API_BASE, '/api/'),
-  /** Base of the map tiles, place search, geocoding and driving-route services. */
+  /** Host of the place-autocomplete service's legacy interface ("maps/api/place/..."). */
   mapsBase: setting(env.VITE_MAPS_BASE, '/api/maps/'),
-  mapsKey: setting(env.VITE_MAPS_KEY, 'sandbox-maps-key'),
+  /** Host of the place-autocomplete service's newer interface ("v1/places:autocomplete", "v1/places/{id}"). */
+  placesNewBase: setting(env.VITE_PLACES_NEW_BASE, '/api/places-new/'),
+  /** Host of the driving-route service ("directions/v2:computeRoutes"). */
+  routesBase: setting(env.VITE_ROUTES_BASE, '/api/routes/'),
+  /** The maps web-services key, sent to the place and route services. */
+  mapsKey: setting(env.VITE_MAPS_KEY, 'sandbox-maps-key-0000000000000000000000'),
+  /** Host of the public OpenStreetMap geocoder ("search", "reverse"). */
   geocoderBase: setting(env.VITE_GEOCODER_BASE, '/api/geocoder/'),
+  /** The contact address that the phone build puts into the geocoder's user agent. */
   geocoderContact: setting(env.VITE_GEOCODER_CONTACT, 'support@kavo.com.au'),
+  /** The MapLibre style of the journey and tracking maps. */
+  mapStyleUrl: setting(env.VITE_MAP_STYLE_URL, '/api/maps/style.json'),
   siteBase: setting(env.VITE_SITE_BASE, 'https://kavo.com.au/'),
   paymentDisplayName: setting(env.VITE_PAYMENT_DISPLAY_NAME, 'KAVO'),
   messaging: {

@@ -4,6 +4,9 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_MAPS_BASE?: string;
   readonly VITE_MAPS_KEY?: string;
+  readonly VITE_PLACES_NEW_BASE?: string;
+  readonly VITE_ROUTES_BASE?: string;
+  readonly VITE_MAP_STYLE_URL?: string;
   readonly VITE_GEOCODER_BASE?: string;
   readonly VITE_GEOCODER_CONTACT?: string;
   readonly VITE_SITE_BASE?: string;
