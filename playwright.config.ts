@@ -42,7 +42,7 @@ export default defineConfig({
     },
     {
       name: 'app',
-      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       env: { SANDBOX_PORT: String(SANDBOX_PORT) },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,

@@ -8,6 +8,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerCatalogRoutes } from './routes/catalog.ts';
 import { registerActivityRoutes } from './routes/activity.ts';
 import { registerPushRoutes } from './routes/push.ts';
+import { registerMapRoutes } from './routes/maps.ts';
 import { chargeWallet } from './seed/activity.ts';
 
 export interface SandboxOptions {
@@ -50,6 +51,7 @@ export function buildSandbox(opts: SandboxOptions = {}): FastifyInstance {
   });
   registerActivityRoutes(app);
   registerPushRoutes(app, { sendControl: opts.faultControl === true });
+  registerMapRoutes(app);
 
   return app;
 }

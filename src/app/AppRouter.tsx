@@ -9,6 +9,7 @@ import { HomeScreenGold } from '../features/home/HomeScreenGold';
 import { HomeCubit } from '../state/home/HomeCubit';
 import { ProfileCubit } from '../state/profile/ProfileCubit';
 import { NotificationCubit } from '../state/notification/NotificationCubit';
+import { DeliveryCubit } from '../state/delivery/DeliveryCubit';
 
 const LoginScreen = lazy(async () => ({ default: (await import('../features/account/LoginScreen')).LoginScreen }));
 const OtpVerificationScreen = lazy(async () => ({
@@ -18,6 +19,12 @@ const RegistrationScreen = lazy(async () => ({
   default: (await import('../features/account/RegistrationScreen')).RegistrationScreen,
 }));
 const CategoryScreen = lazy(async () => ({ default: (await import('../features/home/CategoryScreen')).CategoryScreen }));
+const DeliveryLocationRoute = lazy(async () => ({
+  default: (await import('../features/booking/DeliveryLocationScreen')).DeliveryLocationRoute,
+}));
+const ScheduledDeliveryRoute = lazy(async () => ({
+  default: (await import('../features/booking/schedule/ScheduledDeliveryScreen')).ScheduledDeliveryRoute,
+}));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
@@ -37,6 +44,7 @@ function OtpRoute() {
 
 const login = () => ({ LoginCubit: () => new LoginCubit(getApiHandler()) });
 const home = () => ({ HomeCubit: () => new HomeCubit(getApiHandler()) });
+const delivery = () => ({ DeliveryCubit: () => new DeliveryCubit(getApiHandler()) });
 const homeScreen = () => ({
   ...home(),
   ProfileCubit: () => new ProfileCubit(getApiHandler()),
@@ -53,6 +61,8 @@ const routes = new Map<string, RouteDef>([
   ['/login-with-email', { screen: LoginWithEmailScreen, withSettings: true, holders: login }],
   ['/home', { screen: HomeScreenGold, withSettings: true, holders: homeScreen }],
   ['/category', { screen: CategoryScreen, withSettings: true, holders: home }],
+  ['/delivery-freight', { screen: DeliveryLocationRoute, withSettings: true, holders: delivery }],
+  ['/scheduled-delivery', { screen: ScheduledDeliveryRoute, withSettings: true, holders: delivery }],
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);

@@ -59,7 +59,8 @@ export class RouteScope {
   }
 }
 
-export type ExitGuard = () => boolean | Promise<boolean>;
+/** Asked before a guarded pop, with the result that pop would carry; false keeps the route. */
+export type ExitGuard = (result?: unknown) => boolean | Promise<boolean>;
 
 export interface StackEntry extends RouteEntry {
   /** The arguments as pushed, also for routes without settings, for the table's own reading. */
@@ -170,13 +171,13 @@ export class Navigator {
     for (const entry of removed) entry.settle(undefined);
   }
 
-  /** The system back on the top route: asks its exit guard, then pops. */
-  async maybePop(): Promise<boolean> {
+  /** The system back, or a back button that asks first: asks the top route's exit guard, then pops with `result`. */
+  async maybePop(result?: unknown): Promise<boolean> {
     const top = this.top;
     if (!top || this.snap.stack.length < 2) return false;
-    if (top.exitGuard && !(await top.exitGuard())) return false;
+    if (top.exitGuard && !(await top.exitGuard(result))) return false;
     if (this.top !== top) return false;
-    this.pop();
+    this.pop(result);
     return true;
   }
 

@@ -7,11 +7,17 @@ import { ensureLoggedIn } from './signInGate';
 
 export interface KavoTestHooks {
   push(name: string, args?: Record<string, unknown>): void;
+  /** The value the last route opened through `push` was popped with (undefined until then). */
+  lastPoppedWith(): unknown;
   replaceAll(name: string, args?: Record<string, unknown>): void;
   routes(): string[];
   history(): { op: string; name: string; found: boolean }[];
   /** The arguments of the last route opened, found or not. */
   lastArgs(): unknown;
+  /** Opens `name` with the last opened route's argument map (its values by reference) plus `extra`. */
+  reopenWithLastArgs(name: string, extra?: Record<string, unknown>): void;
+  /** Whether the last two routes opened got the very same object under `key`. */
+  sameArgAsBefore(key: string): boolean;
   /** Runs the location checks the way a screen on top of the stack would. */
   hasLocationPermission(): Promise<boolean>;
   ensureLocationPermission(): Promise<boolean>;
@@ -22,14 +28,38 @@ export interface KavoTestHooks {
   ensureLoggedIn(forBooking?: boolean): Promise<boolean>;
 }
 
+/** Argument maps of the routes opened, newest first. */
+function openedArgs(nav: Navigator): unknown[] {
+  return [...nav.history]
+    .reverse()
+    .filter((record) => record.op !== 'pop')
+    .map((record) => record.args);
+}
+
 /** Installed by the test build only: lets end-to-end tests open routes that no link reaches. */
 export function installTestHooks(nav: Navigator): void {
+  let popped: unknown;
   const hooks: KavoTestHooks = {
-    push: (name, args) => void nav.push(name, args),
+    push: (name, args) => {
+      popped = undefined;
+      void nav.push(name, args).then((value) => (popped = value));
+    },
+    lastPoppedWith: () => popped,
     replaceAll: (name, args) => void nav.replaceAll(name, args),
     routes: () => nav.stack.map((entry) => entry.name),
     history: () => nav.history.map(({ op, name, found }) => ({ op, name, found })),
-    lastArgs: () => [...nav.history].reverse().find((record) => record.op !== 'pop')?.args,
+    lastArgs: () => openedArgs(nav)[0],
+    reopenWithLastArgs: (name, extra) => {
+      const last = openedArgs(nav)[0];
+      const base = typeof last === 'object' && last !== null ? (last as Record<string, unknown>) : {};
+      void nav.push(name, { ...base, ...extra });
+    },
+    sameArgAsBefore: (key) => {
+      const [last, before] = openedArgs(nav).map((args) =>
+        typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined,
+      );
+      return typeof last === 'object' && last !== null && last === before;
+    },
     api: () => getApiHandler(),
     setStored: (key, text) => void setSharedValue(key, text),
     ensureLoggedIn: (forBooking = false) => ensureLoggedIn(nav.top, { forBooking }, nav),

@@ -24,3 +24,9 @@ export function shortName(address: string): string {
   const cut = address.indexOf(', ');
   return cut < 0 ? address : address.slice(0, cut);
 }
+
+/** A point on the map, in degrees. */
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}

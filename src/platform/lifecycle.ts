@@ -33,3 +33,18 @@ export const backButtonHost: BackButtonHost = {
     if (Capacitor.isNativePlatform()) void App.exitApp();
   },
 };
+
+/** Calls `handler` each time the app comes back to the foreground. */
+export function onAppResume(handler: () => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const listener = App.addListener('resume', () => handler());
+    return () => {
+      void listener.then((l) => l.remove());
+    };
+  }
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') handler();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}

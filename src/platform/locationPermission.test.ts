@@ -16,6 +16,8 @@ function fakeGeolocation(services: Step<boolean>, status: Step<LocationPermissio
     isLocationServiceEnabled: vi.fn(() => answer(services)),
     checkPermission: vi.fn(() => answer(status)),
     requestPermission: vi.fn(() => answer(afterRequest)),
+    lastKnownPosition: vi.fn(() => Promise.resolve(undefined)),
+    currentPosition: vi.fn(() => Promise.reject(new Error('no fix'))),
   } satisfies Geolocation;
   return geo;
 }

@@ -44,3 +44,25 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
     return raw === null ? undefined : (JSON.parse(raw) as unknown);
   }, key);
 }
+
+type Hooks = {
+  reopenWithLastArgs(n: string, extra?: Record<string, unknown>): void;
+  sameArgAsBefore(key: string): boolean;
+};
+
+/** Opens `name` with the last route's argument map, values by reference, as a later step would. */
+export async function reopenWithLastArgs(page: Page, name: string, extra?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([n, e]) => (window as unknown as { __kavoTest: Hooks }).__kavoTest.reopenWithLastArgs(n, e),
+    [name, extra] as const,
+  );
+}
+
+export async function sameArgAsBefore(page: Page, key: string): Promise<boolean> {
+  return page.evaluate((k) => (window as unknown as { __kavoTest: Hooks }).__kavoTest.sameArgAsBefore(k), key);
+}
+
+/** The value the route last opened with `pushRoute` was popped with. */
+export async function lastPoppedWith(page: Page): Promise<unknown> {
+  return page.evaluate(() => (window as unknown as { __kavoTest: { lastPoppedWith(): unknown } }).__kavoTest.lastPoppedWith());
+}

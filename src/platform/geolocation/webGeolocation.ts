@@ -1,4 +1,4 @@
-import type { Geolocation, LocationPermission } from './Geolocation';
+import type { DevicePosition, Geolocation, LocationPermission } from './Geolocation';
 
 const PERMISSION_DENIED = 1;
 
@@ -15,7 +15,24 @@ export function webGeolocation(nav: Navigator = navigator): Geolocation {
     return 'denied';
   }
 
+  function position(options: PositionOptions): Promise<DevicePosition> {
+    return new Promise((resolve, reject) => {
+      nav.geolocation.getCurrentPosition(
+        (fix) => resolve({ lat: fix.coords.latitude, lng: fix.coords.longitude }),
+        (error) => reject(new Error(`position unavailable (${error.code}): ${error.message}`)),
+        options,
+      );
+    });
+  }
+
   return {
+    async lastKnownPosition() {
+      // A cached fix of any age, or nothing at once.
+      return position({ maximumAge: Infinity, timeout: 0 }).catch(() => undefined);
+    },
+    currentPosition(timeoutMs) {
+      return position({ enableHighAccuracy: true, maximumAge: 0, timeout: timeoutMs });
+    },
     async isLocationServiceEnabled() {
       return 'geolocation' in nav && !!nav.geolocation;
     },

@@ -40,11 +40,17 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     if (e.target === e.currentTarget && entry.dismissible) entry.close();
   };
 
+  const { sheet } = entry;
   return (
-    <div className="kavo-dialog-layer" onClick={tapOutside} aria-hidden={isTop ? undefined : true}>
+    <div
+      className={sheet ? 'kavo-dialog-layer kavo-dialog-layer--sheet' : 'kavo-dialog-layer'}
+      onClick={tapOutside}
+      aria-hidden={isTop ? undefined : true}
+    >
       <div
         ref={frame}
-        className="kavo-dialog-frame"
+        className={sheet ? 'kavo-sheet-frame' : 'kavo-dialog-frame'}
+        style={sheet?.heightFraction !== undefined ? { height: `${sheet.heightFraction * 100}%` } : undefined}
         role="dialog"
         aria-modal="true"
         {...(entry.ariaLabel !== undefined ? { 'aria-label': entry.ariaLabel } : { 'aria-labelledby': entry.titleId })}

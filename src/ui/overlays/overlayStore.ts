@@ -13,12 +13,19 @@ export interface ToastView {
 
 export type DialogRender = (close: (value?: unknown) => void, titleId: string) => ReactNode;
 
+/** How a bottom sheet is laid out; a dialog entry without one is a centred dialog. */
+export interface SheetLayout {
+  /** The sheet's height as a share of the screen's; its content's own height when absent. */
+  readonly heightFraction: number | undefined;
+}
+
 export interface DialogEntry {
   readonly id: number;
   readonly titleId: string;
   readonly render: DialogRender;
   readonly dismissible: boolean;
   readonly ariaLabel: string | undefined;
+  readonly sheet: SheetLayout | undefined;
   readonly close: (value?: unknown) => void;
 }
 
@@ -86,7 +93,12 @@ class OverlayStore {
     if (this.loaderShown) this.set({ loaderId: undefined });
   }
 
-  pushDialog(render: DialogRender, dismissible: boolean, ariaLabel: string | undefined): Promise<unknown> {
+  pushDialog(
+    render: DialogRender,
+    dismissible: boolean,
+    ariaLabel: string | undefined,
+    sheet?: SheetLayout,
+  ): Promise<unknown> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       const entry: DialogEntry = {
@@ -95,6 +107,7 @@ class OverlayStore {
         render,
         dismissible,
         ariaLabel,
+        sheet,
         close: (value?: unknown) => {
           if (!this.state.dialogs.includes(entry)) return;
           this.set({ dialogs: this.state.dialogs.filter((d) => d !== entry) });

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { overlayStore } from './overlayStore';
+import './showSheet.css';
+
+export interface ShowSheetOptions {
+  /** The sheet's height as a share of the screen's (0.88 for 88 %); its content's height when absent. */
+  heightFraction?: number;
+  /** The sheet's accessible name when it has no element carrying the given title id. */
+  ariaLabel?: string;
+}
+
+/**
+ * Shows a modal bottom sheet on the dialog stack and completes with the value it is closed with.
+ * The back button and a tap on the scrim close it without a value, as they do a dismissible dialog.
+ */
+export function showSheet<T>(
+  render: (close: (value?: T) => void, titleId: string) => ReactNode,
+  opts: ShowSheetOptions = {},
+): Promise<T | undefined> {
+  return overlayStore.pushDialog(
+    (close, titleId) => (
+      <div className="kavo-sheet">
+        <div className="kavo-sheet__handle" aria-hidden="true" />
+        <div className="kavo-sheet__body">{render(close as (value?: T) => void, titleId)}</div>
+      </div>
+    ),
+    true,
+    opts.ariaLabel,
+    { heightFraction: opts.heightFraction },
+  ) as Promise<T | undefined>;
+}
