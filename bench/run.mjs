@@ -51,7 +51,7 @@ const baseURL = `http://127.0.0.1:${appPort}`;
 const sandboxURL = `http://127.0.0.1:${sandboxPort}`;
 const servers = [
   startServer(bin('tsx'), ['sandbox/main.ts'], { SANDBOX_PORT: String(sandboxPort) }),
-  startServer(bin('vite'), ['preview', '--outDir', 'dist', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'], {
+  startServer(bin('vite'), ['preview', '--outDir', 'dist', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     SANDBOX_PORT: String(sandboxPort),
   }),
 ];
@@ -63,7 +63,9 @@ try {
   await waitForUrl(`${sandboxURL}/api/health`, 60_000, alive);
   await waitForUrl(`${baseURL}/`, 60_000, alive);
   browser = await launchBrowser();
-  for (const bench of benchmarks) {
+  // BENCH_ONLY=id,id runs just those benchmarks.
+  const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+  for (const bench of benchmarks.filter((b) => !only || only.includes(b.id))) {
     let result;
     try {
       const { value, details } = await bench.run({ browser, baseURL, distDir, sandboxURL });

@@ -43,9 +43,14 @@ test.describe('service catalogue', () => {
     const slugOf = { 'Delivery & Freight': 'delivery-freight', Removalists: 'removalist', 'Skip Bin & Rubbish': 'skip-bin-rubbish', 'Roadside Assistance': 'roadside-assistance' };
     for (const [title, route, type] of table) {
       await cards(page).filter({ hasText: title }).click();
-      await expect.poll(async () => (await navHistory(page)).at(-1), title).toEqual({ op: 'push', name: route, found: false });
+      const built = route === '/delivery-freight';
+      await expect.poll(async () => (await navHistory(page)).at(-1), title).toEqual({ op: 'push', name: route, found: built });
       expect(await lastArgs(page), title).toEqual({ type, id: listed.data.find((c) => c.slug === slugOf[title])!.id });
-      expect(await routeStack(page)).toEqual(['/home', '/category']);
+      if (built) {
+        await expect(page.getByRole('heading', { name: 'Choose location' })).toBeVisible();
+        await page.goBack();
+      }
+      await expect.poll(() => routeStack(page)).toEqual(['/home', '/category']);
     }
   });
 

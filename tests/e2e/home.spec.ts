@@ -2,6 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { lastArgs, navHistory, routeStack, seedStorage, storedValue } from './appHooks';
 
+/** Routes whose screens exist; a tap on them opens a screen that must be left again. */
+const BUILT_ROUTES = new Set(['/delivery-freight']);
+
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const OLIVIA = '+61491570156';
 const CATEGORIES = '/api/orders/lookup/categories';
@@ -122,6 +125,10 @@ test.describe('home screen: guest and signed-in side by side', () => {
         } else {
           await expect.poll(async () => (await navHistory(page)).slice(before).map((r) => r.name), tap.control).toEqual([expected]);
           await expect(page.getByRole('dialog')).toHaveCount(0);
+          if (BUILT_ROUTES.has(expected)) {
+            await page.goBack();
+            await expect.poll(() => routeStack(page)).toEqual(['/home']);
+          }
         }
       }
       expect(await routeStack(page)).toEqual(['/home']);
@@ -175,8 +182,13 @@ test.describe('home screen: guest and signed-in side by side', () => {
     for (const [title, route, type, slug] of table) {
       const before = (await navHistory(page)).length;
       await tile(page, title).click();
-      await expect.poll(async () => (await navHistory(page)).slice(before), title).toEqual([{ op: 'push', name: route, found: false }]);
+      const found = BUILT_ROUTES.has(route);
+      await expect.poll(async () => (await navHistory(page)).slice(before), title).toEqual([{ op: 'push', name: route, found }]);
       expect(await lastArgs(page), title).toEqual({ type, id: idOf(slug) });
+      if (found) {
+        await page.goBack();
+        await expect.poll(() => routeStack(page)).toEqual(['/home']);
+      }
     }
 
     const card = recentJob(page).getByRole('button', { name: 'Booking Pickup → Delivery' });
