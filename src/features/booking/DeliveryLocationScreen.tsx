@@ -192,21 +192,7 @@ export function DeliveryLocationScreen({ type, id }: DeliveryLocationScreenProps
 
   function clearAddress(target: 'pickup' | 'drop'): void {
     selectTarget(target);
-    if (target === 'pickup') {
-      s.pickup = undefined;
-      s.pickupText = '';
-      s.pickupUnit = '';
-      s.pickupContactEdited = false;
-      s.pickupName = x.defaultName;
-      s.pickupPhone = x.defaultPhone;
-    } else {
-      s.drop = undefined;
-      s.dropText = '';
-      s.dropUnit = '';
-      s.dropContactEdited = false;
-      s.dropName = x.defaultName;
-      s.dropPhone = x.defaultPhone;
-    }
+    s.clearEnd(target, x.defaultName, x.defaultPhone);
     refresh();
     preview.schedule();
   }
@@ -357,14 +343,7 @@ export function DeliveryLocationScreen({ type, id }: DeliveryLocationScreenProps
     if (!shown.current) return;
     x.defaultName = name;
     x.defaultPhone = phone;
-    if (!s.pickupContactEdited) {
-      s.pickupName = name;
-      s.pickupPhone = phone;
-    }
-    if (!s.dropContactEdited) {
-      s.dropName = name;
-      s.dropPhone = phone;
-    }
+    s.applyContactDefaults(name, phone);
     refresh();
   }
 

@@ -107,6 +107,20 @@ function TargetMenu({ s, onSelect }: { readonly s: JourneyState; readonly onSele
   );
 }
 
+/** The contact of the pickup or the destination; what the customer types is kept as edited. */
+function EndContact({ s, end }: { readonly s: JourneyState; readonly end: 'pickup' | 'drop' }) {
+  const contact = s.contactOf(end);
+  return (
+    <BookingContactFields
+      key={`${end}-contact`}
+      name={contact.name}
+      phone={contact.phone}
+      unit={contact.unit}
+      onChanged={(unit, name, phone) => s.storeContact(end, unit, name, phone)}
+    />
+  );
+}
+
 /** Everything the journey sheet holds, top to bottom. */
 export function JourneyPanel({ s, x, form, compact, textScale, route, actions }: JourneyPanelProps) {
   const kind = s.kind;
@@ -213,18 +227,7 @@ export function JourneyPanel({ s, x, form, compact, textScale, route, actions }:
             <button type="button" className="journey-link-button" onClick={actions.useMyContact}>
               Use my contact details
             </button>
-            <BookingContactFields
-              key="pickup-contact"
-              name={s.pickupName}
-              phone={s.pickupPhone}
-              unit={s.pickupUnit}
-              onChanged={(unit, name, phone) => {
-                s.pickupUnit = unit;
-                s.pickupName = name;
-                s.pickupPhone = phone;
-                s.pickupContactEdited = true;
-              }}
-            />
+            <EndContact s={s} end="pickup" />
           </BookingSection>
         )}
         {kind.stopsAllowed &&
@@ -265,18 +268,7 @@ export function JourneyPanel({ s, x, form, compact, textScale, route, actions }:
           ))}
         {s.drop && (
           <BookingSection title="Destination contact" subtitle="Who will receive the delivery?">
-            <BookingContactFields
-              key="drop-contact"
-              name={s.dropName}
-              phone={s.dropPhone}
-              unit={s.dropUnit}
-              onChanged={(unit, name, phone) => {
-                s.dropUnit = unit;
-                s.dropName = name;
-                s.dropPhone = phone;
-                s.dropContactEdited = true;
-              }}
-            />
+            <EndContact s={s} end="drop" />
           </BookingSection>
         )}
         {route.loading && <div className="journey-progress" role="progressbar" aria-label="Finding driving route" />}

@@ -156,6 +156,29 @@ describe('taking over a journey', () => {
   });
 });
 
+describe('contact defaults', () => {
+  it.each([
+    { name: 'untouched contacts take the defaults', change: () => undefined, pickup: 'Olivia', drop: 'Olivia' },
+    { name: 'a typed pickup contact stays', change: (s: JourneyState) => s.storeContact('pickup', '', 'Ann', '412345678'), pickup: 'Ann', drop: 'Olivia' },
+    { name: 'a typed destination contact stays', change: (s: JourneyState) => s.storeContact('drop', 'Gate', 'Bo', ''), pickup: 'Olivia', drop: 'Bo' },
+    { name: 'contacts moved by a swap stay', change: (s: JourneyState) => Object.assign(s, { pickup: place('P'), pickupName: 'Ann' }).swapSlots(0), pickup: '', drop: 'Ann' },
+    { name: 'a cleared pickup takes the defaults again', change: (s: JourneyState) => { s.storeContact('pickup', 'Gate', 'Ann', '4'); s.clearEnd('pickup', 'Olivia', '491570156'); }, pickup: 'Olivia', drop: 'Olivia' },
+  ])('$name', ({ change, pickup, drop }) => {
+    const s = journey();
+    change(s);
+    s.applyContactDefaults('Olivia', '491570156');
+    expect([s.pickupName, s.dropName]).toEqual([pickup, drop]);
+  });
+
+  it('clearing an end empties its place, text and access details', () => {
+    const s = journey();
+    Object.assign(s, { drop: place('D'), dropText: 'D', dropUnit: 'Level 3' });
+    s.storeContact('drop', 'Level 3', 'Bo', '498765432');
+    s.clearEnd('drop', 'Olivia', '491570156');
+    expect([s.drop, s.dropText, s.dropUnit, s.dropName, s.dropPhone, s.dropContactEdited]).toEqual([undefined, '', '', 'Olivia', '491570156', false]);
+  });
+});
+
 describe('exit guard', () => {
   it.each([
     { name: 'an empty journey', change: () => undefined, type: 'delivery', edit: false, on: false },

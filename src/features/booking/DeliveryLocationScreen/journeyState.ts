@@ -113,6 +113,38 @@ export class JourneyState {
     this.kind = serviceKind(type);
   }
 
+  contactOf(end: 'pickup' | 'drop'): { name: string; phone: string; unit: string } {
+    return end === 'pickup'
+      ? { name: this.pickupName, phone: this.pickupPhone, unit: this.pickupUnit }
+      : { name: this.dropName, phone: this.dropPhone, unit: this.dropUnit };
+  }
+
+  /** A contact as the customer typed it; the contact defaults no longer replace it. */
+  storeContact(end: 'pickup' | 'drop', unit: string, name: string, phone: string): void {
+    if (end === 'pickup') {
+      Object.assign(this, { pickupUnit: unit, pickupName: name, pickupPhone: phone, pickupContactEdited: true });
+    } else {
+      Object.assign(this, { dropUnit: unit, dropName: name, dropPhone: phone, dropContactEdited: true });
+    }
+  }
+
+  /** The customer's own name and mobile into every contact not yet edited. */
+  applyContactDefaults(name: string, phone: string): void {
+    if (!this.pickupContactEdited) Object.assign(this, { pickupName: name, pickupPhone: phone });
+    if (!this.dropContactEdited) Object.assign(this, { dropName: name, dropPhone: phone });
+  }
+
+  /** Empties the pickup or the destination; its contact goes back to the defaults. */
+  clearEnd(end: 'pickup' | 'drop', defaultName: string, defaultPhone: string): void {
+    if (end === 'pickup') {
+      Object.assign(this, { pickup: undefined, pickupText: '', pickupUnit: '', pickupContactEdited: false });
+      Object.assign(this, { pickupName: defaultName, pickupPhone: defaultPhone });
+    } else {
+      Object.assign(this, { drop: undefined, dropText: '', dropUnit: '', dropContactEdited: false });
+      Object.assign(this, { dropName: defaultName, dropPhone: defaultPhone });
+    }
+  }
+
   get visibleStops(): number {
     return this.kind.stopsAllowed ? this.stops.length : 0;
   }
