@@ -82,7 +82,11 @@ async function replay(page: Page, request: Request): Promise<unknown> {
     Object.entries(request.headers()).filter(([name]) => name.startsWith('x-goog-') || name === 'content-type'),
   );
   const postData = request.postData();
-  const answer = await page.request.fetch(request.url(), { method: request.method(), headers, ...(postData !== null ? { data: postData } : {}) });
+  const answer = await page.request.fetch(request.url(), {
+    method: request.method(),
+    headers,
+    ...(postData !== null ? { data: postData } : {}),
+  });
   expect(answer.ok(), `${request.method()} ${pathOf(request)}`).toBe(true);
   return answer.json();
 }
@@ -106,8 +110,16 @@ const settle = (page: Page) => page.waitForTimeout(300);
 
 test.describe('journey points under races and failures', () => {
   const typedQueries = [
-    { name: 'with suggestions', query: 'Fitzroy', answered: async (page: Page) => expect(page.getByRole('dialog').getByRole('button', { name: /^Fitzroy/ }).first()).toBeVisible() },
-    { name: 'without any match', query: 'Qzxvw', answered: async (page: Page) => expect(page.getByText('No results found')).toBeVisible() },
+    {
+      name: 'with suggestions',
+      query: 'Fitzroy',
+      answered: (page: Page) => expect(page.getByRole('dialog').getByRole('button', { name: /^Fitzroy/ }).first()).toBeVisible(),
+    },
+    {
+      name: 'without any match',
+      query: 'Qzxvw',
+      answered: (page: Page) => expect(page.getByText('No results found')).toBeVisible(),
+    },
   ];
   for (const { name, query, answered } of typedQueries) {
     test(`a query ${name}: one character sends nothing, fast typing one request, typing it again none`, async ({ page }) => {
