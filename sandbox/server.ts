@@ -9,6 +9,7 @@ import { registerCatalogRoutes } from './routes/catalog.ts';
 import { registerActivityRoutes } from './routes/activity.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerMapRoutes } from './routes/maps.ts';
+import { registerPaymentRoutes } from './routes/payments.ts';
 import { chargeWallet } from './seed/activity.ts';
 
 export interface SandboxOptions {
@@ -50,6 +51,7 @@ export function buildSandbox(opts: SandboxOptions = {}): FastifyInstance {
     payFromWallet: (store, amount, customerId) => chargeWallet(store, customerId, amount, 'Booking payment'),
   });
   registerActivityRoutes(app);
+  registerPaymentRoutes(app);
   registerPushRoutes(app, { sendControl: opts.faultControl === true });
   registerMapRoutes(app);
 

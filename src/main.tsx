@@ -18,6 +18,8 @@ import { backButtonHost } from './platform/lifecycle';
 import { sharedStore } from './platform/storage';
 import { startPush } from './platform/push/startPush';
 import { dismissTopOverlay } from './ui/overlays/showDialog';
+import { showSheet } from './ui/overlays/showSheet';
+import { installPaymentSheetHost } from './platform/payments';
 
 // The app shows even when the push service cannot start in time; it keeps starting behind it.
 const PUSH_START_WAIT_MS = 3_000;
@@ -28,12 +30,19 @@ async function main(): Promise<void> {
   void sharedStore().load();
 
   hookUncaughtErrors();
+  // In a browser the card sheet is one of the app's own bottom sheets.
+  installPaymentSheetHost(showSheet);
   await Promise.race([startPush(), new Promise((resolve) => setTimeout(resolve, PUSH_START_WAIT_MS))]);
 
   observeScreenViews(appNavigator, reportScreenView);
   markFirstScreen(appNavigator);
 
-  installRouteTable(genrateRoute);
+  if (config.exposeTestHooks) {
+    const { withTestRoutes } = await import('./testing/testRoutes');
+    installRouteTable(withTestRoutes(genrateRoute));
+  } else {
+    installRouteTable(genrateRoute);
+  }
   backButtonHost.onBack(() => {
     void handleSystemBack(appNavigator, { dismissTopOverlay, exitApp: backButtonHost.exitApp });
   });

@@ -12,13 +12,13 @@ import {
   type SandboxSupportMessage,
   type SandboxWalletTransaction,
 } from '../seed/activity.ts';
+import { sandboxPublishableKey } from '../payments.ts';
 import { getStore, sessionOf, type SandboxSession, type SandboxStore } from '../store.ts';
 import { answerJson, sendPush } from './push.ts';
 
 export const PAGE_SIZE = 10;
 export const DRIVER_REPLY_DELAY_MS = 1200;
 export const TOPUP_LIMITS = { min: 1, max: 5000 } as const;
-const PUBLISHABLE_KEY = 'pk_test_kavo_sandbox';
 
 type Body = Record<string, unknown>;
 
@@ -303,7 +303,7 @@ export function registerActivityRoutes(app: FastifyInstance): void {
       return ok(
         {
           client_secret: topup.client_secret,
-          publishable_key: PUBLISHABLE_KEY,
+          publishable_key: sandboxPublishableKey(),
           payment_intent_id: topup.payment_intent_id,
           amount: topup.amount,
           currency: topup.currency,

@@ -214,6 +214,8 @@ describe('booking an order', () => {
     expect(body.total).toBeGreaterThan(0);
 
     const intent = (await call('POST', '/api/orders/payment-intent', { token: OLIVIA, payload: body })).json().data;
+    const card = { client_secret: intent.client_secret, publishable_key: intent.publishable_key, card_number: '4242424242424242', exp: '12/99', cvc: '123' };
+    expect((await call('POST', '/api/payments/sandbox/confirm', { payload: card })).statusCode).toBe(200);
     const created = await call('POST', '/api/orders', { token: OLIVIA, payload: { ...body, payment_intent_id: intent.payment_intent_id } });
     expect(created.statusCode).toBe(200);
     const order = created.json().data;

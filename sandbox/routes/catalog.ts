@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalCustomer, requireCustomer } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { sandboxPublishableKey } from '../payments.ts';
 import { getStore, type SandboxStore } from '../store.ts';
 import {
   CATEGORY,
@@ -29,7 +30,6 @@ export interface CatalogRouteOptions {
   payFromWallet?: (store: SandboxStore, amount: number, customerId: number) => boolean;
 }
 
-const PUBLISHABLE_KEY = 'pk_test_sandbox_kavo_51Q';
 const PRICE_QUOTE_TTL_MS = 15 * 60_000;
 const INSURANCE_QUOTE_TTL_MS = 30 * 60_000;
 const ROAD_FACTOR = 1.25;
@@ -383,7 +383,7 @@ function paymentData(intent: SandboxPaymentIntent): JsonObject {
     requires_payment: true,
     payment_intent_id: intent.id,
     client_secret: intent.client_secret,
-    publishable_key: PUBLISHABLE_KEY,
+    publishable_key: sandboxPublishableKey(),
     customer_id: `cus_sandbox_${String(intent.customer_id).padStart(6, '0')}`,
     ephemeral_key: `ek_sandbox_${newId(12)}`,
     amount: intent.amount,
@@ -491,7 +491,12 @@ function createOrder(store: SandboxStore, customerId: number, body: JsonObject, 
   if (paymentMethod !== 'card' && paymentMethod !== 'wallet') throw fail('Choose a payment method.', 422);
   const intentId = paymentMethod === 'card' ? text(body.payment_intent_id) : undefined;
   const intent = intentId ? store.paymentIntents.find((p) => p.id === intentId && p.customer_id === customerId) : undefined;
-  if (intentId && (!intent || intent.status !== 'requires_payment_method')) throw fail('We could not confirm your card payment. Please try again.', 422);
+  if (intentId) {
+    // The card sheet confirms the intent first; an order only ever takes a payment that went through, once.
+    if (!intent) throw fail('We could not find your card payment. Please try again.', 422);
+    if (intent.order_id !== null) throw fail('This card payment has already been used for a booking.', 422);
+    if (intent.status !== 'succeeded') throw fail('Your card payment has not gone through. Please complete the payment and try again.', 422);
+  }
   const quote = heldPriceQuote(store, body, !!intent);
   const addons = addonLines(store, body.addons);
 
@@ -571,7 +576,6 @@ function createOrder(store: SandboxStore, customerId: number, body: JsonObject, 
     order.payment_status = 'paid';
   } else if (total > 0 && intent) {
     if (intent.amount < Math.round(total * 100)) throw fail('The card payment does not cover this booking.', 422);
-    intent.status = 'succeeded';
     intent.order_id = id;
     order.payment_intent_id = intent.id;
     order.payment_status = 'paid';

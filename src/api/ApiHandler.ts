@@ -730,10 +730,13 @@ function invoiceLink(answer: unknown): string | undefined {
 
 let shared: ApiHandler | undefined;
 
-/** The one client of the app, made on first use. A relative base is taken from the page's origin. */
+/** The absolute API base of the build; a relative one is taken from the page's origin. */
+export function apiBaseUrl(): string {
+  return typeof location === 'undefined' ? config.apiBase : new URL(config.apiBase, location.origin).href;
+}
+
+/** The one client of the app, made on first use. */
 export function getApiHandler(): ApiHandler {
-  shared ??= new ApiHandler({
-    base: typeof location === 'undefined' ? config.apiBase : new URL(config.apiBase, location.origin).href,
-  });
+  shared ??= new ApiHandler({ base: apiBaseUrl() });
   return shared;
 }
