@@ -1,17 +1,9 @@
 import type { GoodsCategoryData } from '../lookups/GoodsCategoryModel';
+import type { VehiclesData } from '../vehicles/VehiclesModel';
 import { FloorLocationDetails } from './FloorLocationDetails';
 import type { LocationEntry } from './LocationEntry';
 import type { ParcelEntry } from './ParcelEntry';
 import { RoadsideDraft } from './RoadsideDraft';
-
-/**
- * A vehicle class as the vehicle lookups give it. The draft only holds the chosen one; the
- * lookup model that reads and describes vehicles lives with the vehicle lookups.
- */
-export interface VehiclesData {
-  readonly id: number | undefined;
-  readonly name: string | undefined;
-}
 
 /**
  * What the customer has entered so far in one booking flow. Every step of the flow shares this one
