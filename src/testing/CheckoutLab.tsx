@@ -63,6 +63,8 @@ export function CheckoutLab() {
   const [paying, setPaying] = useState(false);
   const [outcome, setOutcome] = useState<string>();
   const shown = useRef(true);
+  // Taken from the first tap: the state flag alone lets taps of the same task through.
+  const payingNow = useRef(false);
   const quote = useMemo(() => new BookingQuote(), []);
   useBookingQuote(quote);
 
@@ -88,6 +90,7 @@ export function CheckoutLab() {
     ...insurance.orderFields,
     ...(coupon ? { coupon_code: coupon.code } : {}),
     notes: fields.notes,
+    is_agree_restrictions: true,
   };
   quote.ensure(orderBody);
 
@@ -109,7 +112,8 @@ export function CheckoutLab() {
   const set = (patch: Partial<LabFields>) => setFields((was) => ({ ...was, ...patch }));
 
   async function pay(): Promise<void> {
-    if (paying) return;
+    if (payingNow.current) return;
+    payingNow.current = true;
     setPaying(true);
     setOutcome(undefined);
     try {
@@ -153,6 +157,7 @@ export function CheckoutLab() {
       const unbound = Number.isFinite(orderId) ? await bindInsuranceToOrder(orderId, insurance) : undefined;
       setOutcome(`Order placed${Number.isFinite(orderId) ? ` #${orderId}` : ''}${unbound ? ` (${unbound})` : ''}`);
     } finally {
+      payingNow.current = false;
       if (shown.current) setPaying(false);
     }
   }
