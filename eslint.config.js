@@ -14,12 +14,16 @@ const zones = [
   { target: './src', from: './sandbox', message: 'The sandbox is never part of the app.' },
 ];
 
+// Building blocks that the booking steps and checkouts of every service place (sections, not
+// screens): the booking section card and the shared checkout components.
+const sharedComponents = ['./booking/BookingSection.tsx', './checkout'];
+
 const features = ['home', 'booking', 'parcel', 'orders', 'removals', 'skipbins', 'roadside', 'account', 'wallet', 'inbox', 'support', 'sos'];
 for (const feature of features) {
   zones.push({
     target: `./src/features/${feature}`,
     from: './src/features',
-    except: [`./${feature}`],
+    except: [`./${feature}`, ...sharedComponents],
     message: 'Features reach each other through route names only.',
   });
 }

@@ -371,17 +371,17 @@ function seedVehicles(): SandboxVehicle[] {
   const t = CATEGORY.roadside;
   return [
     // Vehicle classes of each service.
-    vehicle(1, d, null, 'Bike', 'bike', { m3: '0.1', kg: '30', features: ['Documents', 'Small parcels'], base: '15.00', perKm: '1.10' }),
-    vehicle(2, d, null, 'Car', 'car', { m3: '0.5', kg: '200', features: ['Boxes', 'Flowers', 'Retail orders'], base: '25.00', perKm: '1.45' }),
-    vehicle(3, d, null, 'Ute', 'ute', { m3: '2.0', kg: '900', licence: 'C', features: ['Bulky items', 'Building supplies'], base: '45.00', perKm: '1.85' }),
-    vehicle(4, d, null, 'Van', 'van', { m3: '9.0', kg: '1500', licence: 'C', features: ['Furniture', 'Appliances', 'Pallets'], base: '55.00', perKm: '2.10' }),
-    vehicle(5, d, null, 'Truck', 'truck', { m3: '30.0', kg: '8000', licence: 'MR', features: ['Pallets', 'Tail-lift', 'Heavy freight'], base: '110.00', perKm: '2.95' }),
-    vehicle(6, r, null, 'Moving Van', 'moving-van', { m3: '12.0', kg: '1500', licence: 'C', features: ['2 movers', 'Blankets and straps'], base: '129.00', perKm: '2.60' }),
-    vehicle(7, r, null, 'Moving Truck', 'moving-truck', { m3: '40.0', kg: '6000', licence: 'MR', features: ['2-3 movers', 'Tail-lift', 'Trolleys'], base: '169.00', perKm: '3.10' }),
-    vehicle(8, t, null, 'Tow Truck', 'tow-truck', { m3: '0', kg: '3500', licence: 'MR', features: ['Cars', 'SUVs', '4WDs'], base: '120.00', perKm: '3.20' }),
-    vehicle(9, t, null, 'Roadside Service Van', 'roadside-van', { m3: '0', kg: '0', licence: 'C', features: ['Jump start', 'Tyre change', 'Fuel'], base: '89.00', perKm: '1.90' }),
+    vehicle(1, d, null, 'Bike', 'bike', { m3: '0.1', kg: '30', dims: ['0.6', '0.4', '0.4'], features: ['Documents', 'Small parcels'], base: '15.00', perKm: '1.10' }),
+    vehicle(2, d, null, 'Car', 'car', { m3: '0.9', kg: '250', dims: ['1.6', '0.8', '1.0'], features: ['Boxes', 'Flowers', 'Retail orders'], base: '25.00', perKm: '1.45' }),
+    vehicle(3, d, null, 'Ute', 'ute', { m3: '2.6', kg: '1100', dims: ['2.5', '1.0', '1.9'], licence: 'C', features: ['Bulky items', 'Building supplies'], base: '45.00', perKm: '1.85' }),
+    vehicle(4, d, null, 'Van', 'van', { m3: '11.0', kg: '1500', dims: ['3.6', '1.9', '1.7'], pallets: 2, licence: 'C', features: ['Furniture', 'Appliances', 'Pallets'], base: '55.00', perKm: '2.10' }),
+    vehicle(5, d, null, 'Truck', 'truck', { m3: '45.0', kg: '8000', dims: ['8.0', '2.4', '2.4'], pallets: 12, licence: 'MR', features: ['Pallets', 'Tail-lift', 'Heavy freight'], base: '110.00', perKm: '2.95' }),
+    vehicle(6, r, null, 'Moving Van', 'moving-van', { m3: '12.0', kg: '1500', dims: ['3.6', '1.9', '1.7'], licence: 'C', features: ['2 movers', 'Blankets and straps'], base: '129.00', perKm: '2.60' }),
+    vehicle(7, r, null, 'Moving Truck', 'moving-truck', { m3: '50.0', kg: '10000', dims: ['8.5', '2.5', '2.4'], licence: 'MR', features: ['2-3 movers', 'Tail-lift', 'Trolleys'], base: '169.00', perKm: '3.10' }),
+    vehicle(8, t, null, 'Tow Truck', 'tow-truck', { m3: '0', kg: '3500', dims: ['6.0', '0.3', '2.4'], licence: 'MR', features: ['Cars', 'SUVs', '4WDs'], base: '120.00', perKm: '3.20' }),
+    vehicle(9, t, null, 'Roadside Service Van', 'roadside-van', { m3: '3.5', kg: '600', dims: ['2.1', '1.3', '1.5'], licence: 'C', features: ['Jump start', 'Tyre change', 'Fuel'], base: '89.00', perKm: '1.90' }),
     // Variants of the classes.
-    vehicle(101, d, 1, 'Motorbike Courier', 'motorbike', { m3: '0.1', kg: '30', features: ['Documents', 'Satchels'], base: '15.00', perKm: '1.10' }),
+    vehicle(101, d, 1, 'Motorbike Courier', 'motorbike', { m3: '0.1', kg: '30', dims: ['0.6', '0.4', '0.4'], features: ['Documents', 'Satchels'], base: '15.00', perKm: '1.10' }),
     vehicle(102, d, 2, 'Sedan', 'car-sedan', { m3: '0.4', kg: '150', dims: ['1.0', '0.5', '0.9'], features: ['Up to 10 boxes'], base: '25.00', perKm: '1.45' }),
     vehicle(103, d, 2, 'Station Wagon', 'car-wagon', { m3: '0.9', kg: '250', dims: ['1.6', '0.8', '1.0'], features: ['Up to 15 boxes'], base: '28.00', perKm: '1.55' }),
     vehicle(104, d, 3, 'Single Cab Ute', 'ute-single-cab', { m3: '1.8', kg: '900', dims: ['2.4', '0.5', '1.8'], licence: 'C', features: ['Open tray'], base: '45.00', perKm: '1.85' }),
@@ -397,8 +397,8 @@ function seedVehicles(): SandboxVehicle[] {
     vehicle(114, r, 7, '6 Tonne Truck + 3 Movers', 'moving-truck-6t', { m3: '35.0', kg: '6000', dims: ['6.2', '2.4', '2.3'], licence: 'MR', features: ['3-4 bedroom home', 'Tail-lift'], base: '199.00', perKm: '3.40' }),
     vehicle(115, r, 7, '10 Tonne Truck + 3 Movers', 'moving-truck-10t', { m3: '50.0', kg: '10000', dims: ['8.5', '2.5', '2.4'], licence: 'HR', features: ['Large homes', 'Offices'], base: '279.00', perKm: '4.10' }),
     vehicle(116, t, 8, 'Tilt Tray', 'tow-tilt-tray', { m3: '0', kg: '3500', dims: ['6.0', '0.3', '2.4'], licence: 'MR', features: ['Accident tows', 'Non-running vehicles'], base: '120.00', perKm: '3.20' }),
-    vehicle(117, t, 8, 'Wheel Lift', 'tow-wheel-lift', { m3: '0', kg: '2500', licence: 'MR', features: ['Quick city tows'], base: '95.00', perKm: '2.90' }),
-    vehicle(118, t, 9, 'Service Van', 'roadside-service-van', { m3: '0', kg: '0', licence: 'C', features: ['Jump start', 'Tyre change', 'Fuel delivery', 'Lockout'], base: '89.00', perKm: '1.90' }),
+    vehicle(117, t, 8, 'Wheel Lift', 'tow-wheel-lift', { m3: '0', kg: '2500', dims: ['4.5', '0.3', '2.2'], licence: 'MR', features: ['Quick city tows'], base: '95.00', perKm: '2.90' }),
+    vehicle(118, t, 9, 'Service Van', 'roadside-service-van', { m3: '3.5', kg: '600', dims: ['2.1', '1.3', '1.5'], licence: 'C', features: ['Jump start', 'Tyre change', 'Fuel delivery', 'Lockout'], base: '89.00', perKm: '1.90' }),
   ];
 }
 

@@ -25,6 +25,15 @@ const DeliveryLocationRoute = lazy(async () => ({
 const ScheduledDeliveryRoute = lazy(async () => ({
   default: (await import('../features/booking/schedule/ScheduledDeliveryScreen')).ScheduledDeliveryRoute,
 }));
+const SelectParcelTypeRoute = lazy(async () => ({
+  default: (await import('../features/parcel/SelectParcelTypeScreen')).SelectParcelTypeRoute,
+}));
+const SelectVehicleRoute = lazy(async () => ({
+  default: (await import('../features/parcel/SelectVehicleScreen')).SelectVehicleRoute,
+}));
+const RestrictedItemsRoute = lazy(async () => ({
+  default: (await import('../features/parcel/RestrictedItemsScreen')).RestrictedItemsRoute,
+}));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
@@ -63,6 +72,9 @@ const routes = new Map<string, RouteDef>([
   ['/category', { screen: CategoryScreen, withSettings: true, holders: home }],
   ['/delivery-freight', { screen: DeliveryLocationRoute, withSettings: true, holders: delivery }],
   ['/scheduled-delivery', { screen: ScheduledDeliveryRoute, withSettings: true, holders: delivery }],
+  ['/parcel-type', { screen: SelectParcelTypeRoute, withSettings: true, holders: delivery }],
+  ['/restricated-items', { screen: RestrictedItemsRoute, withSettings: true, holders: delivery }],
+  ['/select-vehicle', { screen: SelectVehicleRoute, withSettings: true, holders: delivery }],
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);

@@ -1,0 +1,54 @@
+import type { ImageSource, PickedImage, PickImageOptions } from '../../../platform/imagePicker/index';
+import type { ParcelTypeForm } from './parcelTypeForm';
+
+export const PHOTO_QUALITY = 80;
+export const PHOTO_MAX_PX = 1024;
+export const UPLOAD_FAILED = 'Image upload failed. Please try again.';
+export const PICK_FAILED = 'Could not pick image: ';
+
+export interface PhotoDeps {
+  readonly pick: (options: PickImageOptions) => Promise<PickedImage | undefined>;
+  /** The link of the uploaded photo, or undefined when the upload gave none. */
+  readonly upload: (path: string) => Promise<string | undefined>;
+  readonly isShown: () => boolean;
+  readonly redraw: () => void;
+  readonly showLoader: () => void;
+  readonly hideLoader: () => void;
+  readonly toast: (text: string) => void;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Takes a photo for one parcel type: shown at once, then uploaded, its link stored in the type's
+ * line. A failed pick or upload leaves the line's earlier link in place.
+ */
+export async function pickParcelPhoto(form: ParcelTypeForm, typeId: number, source: ImageSource, deps: PhotoDeps): Promise<void> {
+  let loaderShown = false;
+  try {
+    const picked = await deps.pick({ source, imageQuality: PHOTO_QUALITY, maxWidthPx: PHOTO_MAX_PX, maxHeightPx: PHOTO_MAX_PX });
+    if (!picked || !deps.isShown()) return;
+    form.photos.set(typeId, picked.path);
+    deps.redraw();
+    deps.showLoader();
+    loaderShown = true;
+    const link = await deps.upload(picked.path);
+    deps.hideLoader();
+    loaderShown = false;
+    if (!deps.isShown()) return;
+    if (link === undefined) {
+      deps.toast(UPLOAD_FAILED);
+      return;
+    }
+    const entry = form.selection.get(typeId);
+    if (entry) {
+      entry.photoUrl = link;
+      deps.redraw();
+    }
+  } catch (error) {
+    if (loaderShown) deps.hideLoader();
+    if (deps.isShown()) deps.toast(PICK_FAILED + failureText(error));
+  }
+}
