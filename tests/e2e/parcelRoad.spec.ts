@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { lastArgs, navHistory, seedStorage, type Stored } from './appHooks';
+
+const OTP = process.env.SANDBOX_OTP ?? '4821';
+const OLIVIA = '+61491570156';
+
+type Json = Record<string, unknown>;
+
+async function signedInAs(page: Page, phone: string): Promise<Stored> {
+  const sent = await page.request.post('/api/auth/send-otp', { data: { phone } });
+  expect(sent.ok()).toBe(true);
+  const verified = await page.request.post('/api/auth/verify-otp', { data: { phone, otp: OTP, device_token: '' } });
+  const token = ((await verified.json()) as { data: { token: string } }).data.token;
+  return { access_key_token_shared_key: token, is_guest_key: false };
+}
+
+const searchBox = (page: Page) => page.getByRole('textbox', { name: 'Type a location to search...' });
+
+async function searchAndPick(page: Page, row: RegExp, query: string, pick: RegExp) {
+  await page.getByRole('button', { name: row }).first().click();
+  await searchBox(page).fill(query);
+  await page.getByRole('dialog').getByRole('button', { name: pick }).first().click();
+  await expect(searchBox(page)).toBeHidden();
+}
+
+/** Home → "Delivery & Freight" → journey → items → vehicle, as a signed-in customer. */
+async function roadToVehicle(page: Page) {
+  await seedStorage(page, await signedInAs(page, OLIVIA));
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Delivery & Freight/ }).first().click();
+  await expect(page.getByRole('heading', { name: 'Choose location' })).toBeVisible();
+  await searchAndPick(page, /Search pickup address/, 'Richmond', /^Richmond/);
+  await searchAndPick(page, /Where are you sending to\?/, 'Fitzroy', /^Fitzroy/);
+  // The contacts come from the customer's profile.
+  await expect(page.getByRole('region', { name: 'Destination contact' }).getByRole('textbox', { name: 'Contact name' })).toHaveValue('Olivia Nguyen');
+  await page.getByRole('button', { name: /^Add item details/ }).click();
+
+  await expect(page.getByRole('heading', { name: 'Items & restrictions' })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Small Parcel' }).click();
+  await page.getByRole('textbox', { name: 'Total Weight (kg)' }).fill('4.5');
+  await page.getByRole('textbox', { name: 'Total Box' }).fill('2');
+  await page.getByRole('textbox', { name: 'Declared Goods Value' }).fill('250');
+  await page.getByRole('textbox', { name: 'Length (cm)' }).fill('30');
+  await page.getByRole('textbox', { name: 'Width (cm)' }).fill('20');
+  await page.getByRole('textbox', { name: 'Height (cm)' }).fill('15');
+  await page.locator('.parcel-goods-box').click();
+  await page.getByRole('dialog').getByRole('checkbox').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+  await page.getByText('I agree to the restrictions.').click();
+  await page.getByRole('button', { name: 'Choose vehicle' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Choose vehicle' })).toBeVisible();
+  await page.getByRole('button', { name: /^Car/ }).first().click();
+  await page.getByRole('dialog').getByRole('radio').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+}
+
+test.describe('parcel delivery road', () => {
+  test('home to the checkout: every step passes its arguments on', async ({ page }) => {
+    await roadToVehicle(page);
+    await expect.poll(async () => (await navHistory(page)).at(-1)?.name).toBe('/checkout-screen');
+    const args = (await lastArgs(page)) as Json;
+    expect(Object.keys(args)).toEqual(
+      expect.arrayContaining(['locations', 'deliveryType', 'scheduledAt', 'categoryId', 'subcategoryId', 'draft', 'parcels', 'numPallets', 'natureOfGoods', 'vehicle', 'vehicleCount']),
+    );
+    expect((args.parcels as Json[]).length).toBe(1);
+  });
+});
