@@ -228,8 +228,14 @@ describe('booking an order', () => {
     expect(detail.parcels[0]).toMatchObject({ fragile: true, weight_kg: 12, num_packages: 2 });
     expect(detail.order.addons).toEqual([{ addon_id: 7, name: 'Signature on Delivery', qty: 1, price: 4.5 }]);
 
+    expect(detail.order_body).toEqual({ ...body, payment_intent_id: intent.payment_intent_id });
+
+    // A retry with the same payment is the same order, not a second one.
+    const ordersBefore = (await call('GET', '/api/orders/my', { token: OLIVIA })).json().data.length;
     const again = await call('POST', '/api/orders', { token: OLIVIA, payload: { ...body, payment_intent_id: intent.payment_intent_id } });
-    expect(again.statusCode).toBe(422);
+    expect(again.statusCode).toBe(200);
+    expect(again.json().data).toMatchObject({ id: order.id, order_number: order.order_number, payment_status: 'paid', requires_payment: false });
+    expect((await call('GET', '/api/orders/my', { token: OLIVIA })).json().data.length).toBe(ordersBefore);
     expect((await call('GET', '/api/orders/my', { token: OLIVIA, session: 'other' })).json().data.some((o: { id: number }) => o.id === order.id)).toBe(false);
   });
 

@@ -243,6 +243,7 @@ function detailJson(store: SandboxStore, order: SandboxOrder): JsonObject {
     ...(order.removalist ? { removalist: order.removalist } : {}),
     ...(order.roadside ? { roadside: order.roadside } : {}),
     drivers: order.deliveries.map((d) => driverJson(store, order, d)),
+    ...(order.order_body ? { order_body: order.order_body } : {}),
   };
 }
 
@@ -494,7 +495,12 @@ function createOrder(store: SandboxStore, customerId: number, body: JsonObject, 
   if (intentId) {
     // The card sheet confirms the intent first; an order only ever takes a payment that went through, once.
     if (!intent) throw fail('We could not find your card payment. Please try again.', 422);
-    if (intent.order_id !== null) throw fail('This card payment has already been used for a booking.', 422);
+    if (intent.order_id !== null) {
+      // A retry after a lost answer: the payment already booked its order, which is the answer again.
+      const booked = store.orders.find((o) => o.id === intent.order_id && o.customer_id === customerId);
+      if (!booked) throw fail('This card payment has already been used for a booking.', 422);
+      return createdAnswer(store, booked, { requires_payment: false }, 'Order already created');
+    }
     if (intent.status !== 'succeeded') throw fail('Your card payment has not gone through. Please complete the payment and try again.', 422);
   }
   const quote = heldPriceQuote(store, body, !!intent);
@@ -586,11 +592,19 @@ function createOrder(store: SandboxStore, customerId: number, body: JsonObject, 
     order.payment_status = 'pending';
     payment = paymentData(due);
   }
+  order.order_body = { ...body };
   store.orders.push(order);
   openBids(store, order);
+  return createdAnswer(store, order, payment, 'Order created successfully');
+}
+
+function createdAnswer(store: SandboxStore, order: SandboxOrder, payment: JsonObject, message: string) {
   return ok(
-    { id, order_id: id, order_number: order.order_number, status: order.status, payment_status: order.payment_status, total, ...payment, order: orderJson(store, order) },
-    'Order created successfully',
+    {
+      id: order.id, order_id: order.id, order_number: order.order_number, status: order.status, payment_status: order.payment_status,
+      total: order.total, ...payment, order: orderJson(store, order),
+    },
+    message,
   );
 }
 

@@ -136,8 +136,9 @@ describe('orders and card payments', () => {
     await confirm(intent);
     const created = await createOrder(order, intent);
     expect([created.statusCode, created.json().data.payment_status]).toEqual([200, 'paid']);
+    // A retry with the same payment answers with the order it already booked.
     const twice = await createOrder(order, intent);
-    expect([twice.statusCode, twice.json().message]).toEqual([422, 'This card payment has already been used for a booking.']);
+    expect([twice.statusCode, twice.json().data.id, twice.json().data.payment_status]).toEqual([200, created.json().data.id, 'paid']);
   });
 
   it.each([

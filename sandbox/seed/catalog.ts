@@ -215,6 +215,8 @@ export interface SandboxOrder {
   track: LatLng[];
   track_index: number;
   ratings: SandboxRating[];
+  /** The body the app booked with, every key as it was sent (orders created through the API). */
+  order_body?: JsonObject;
 }
 
 export interface SandboxBid {

@@ -10,6 +10,7 @@ import { HomeCubit } from '../state/home/HomeCubit';
 import { ProfileCubit } from '../state/profile/ProfileCubit';
 import { NotificationCubit } from '../state/notification/NotificationCubit';
 import { DeliveryCubit } from '../state/delivery/DeliveryCubit';
+import { WalletCubit } from '../state/wallet/WalletCubit';
 
 const LoginScreen = lazy(async () => ({ default: (await import('../features/account/LoginScreen')).LoginScreen }));
 const OtpVerificationScreen = lazy(async () => ({
@@ -34,6 +35,9 @@ const SelectVehicleRoute = lazy(async () => ({
 const RestrictedItemsRoute = lazy(async () => ({
   default: (await import('../features/parcel/RestrictedItemsScreen')).RestrictedItemsRoute,
 }));
+const CheckoutRoute = lazy(async () => ({
+  default: (await import('../features/parcel/checkout/CheckoutScreen')).CheckoutRoute,
+}));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
@@ -54,6 +58,10 @@ function OtpRoute() {
 const login = () => ({ LoginCubit: () => new LoginCubit(getApiHandler()) });
 const home = () => ({ HomeCubit: () => new HomeCubit(getApiHandler()) });
 const delivery = () => ({ DeliveryCubit: () => new DeliveryCubit(getApiHandler()) });
+const checkout = () => ({
+  ...delivery(),
+  WalletCubit: () => new WalletCubit(getApiHandler()),
+});
 const homeScreen = () => ({
   ...home(),
   ProfileCubit: () => new ProfileCubit(getApiHandler()),
@@ -75,6 +83,8 @@ const routes = new Map<string, RouteDef>([
   ['/parcel-type', { screen: SelectParcelTypeRoute, withSettings: true, holders: delivery }],
   ['/restricated-items', { screen: RestrictedItemsRoute, withSettings: true, holders: delivery }],
   ['/select-vehicle', { screen: SelectVehicleRoute, withSettings: true, holders: delivery }],
+  ['/checkout-screen', { screen: CheckoutRoute, withSettings: true, holders: checkout }],
+  ['/checkout-two', { screen: CheckoutRoute, withSettings: true, holders: checkout }],
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);

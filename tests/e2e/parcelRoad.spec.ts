@@ -66,4 +66,37 @@ test.describe('parcel delivery road', () => {
     );
     expect((args.parcels as Json[]).length).toBe(1);
   });
+
+  test.describe('pays and books', () => {
+    for (const method of ['wallet', 'card'] as const) {
+      test(`by ${method}: the order is created once and the stack is replaced by the bookings list`, async ({ page }) => {
+        const orders: string[] = [];
+        page.on('request', (request) => {
+          const path = new URL(request.url()).pathname;
+          if (request.method() === 'POST' && (path === '/api/orders' || path === '/api/orders/payment-intent')) orders.push(path);
+        });
+        await roadToVehicle(page);
+        await expect(page.getByRole('button', { name: 'Review payment' })).toBeVisible();
+        await page.getByRole('checkbox', { name: 'I confirm the shipment details and agree to the terms' }).check();
+        if (method === 'wallet') await page.getByText('KAVO Wallet').click();
+        await expect(page.getByText('Calculating…')).toHaveCount(0);
+        await page.getByRole('button', { name: 'Review payment' }).click();
+        const confirm = page.getByRole('dialog');
+        await confirm.getByRole('button', { name: /Confirm|Pay|Book/ }).last().click();
+        if (method === 'card') {
+          const sheet = page.getByRole('dialog', { name: 'Pay by card' });
+          await sheet.getByRole('textbox', { name: 'Card number' }).fill('4242 4242 4242 4242');
+          await sheet.getByRole('textbox', { name: 'Expiry (MM/YY)' }).fill('12/34');
+          await sheet.getByRole('textbox', { name: 'CVC' }).fill('123');
+          await sheet.getByRole('button', { name: /^Pay/ }).click();
+        }
+        const success = page.getByRole('dialog').filter({ hasText: 'Booking Successful' });
+        await expect(success).toBeVisible({ timeout: 15_000 });
+        await success.getByRole('button', { name: 'View my bookings' }).click();
+        // The bookings list replaces the whole stack (its screen comes with the bookings issue).
+        await expect.poll(async () => (await navHistory(page)).at(-1)).toMatchObject({ op: 'replaceAll', name: '/my-bookings' });
+        expect(orders).toEqual(method === 'wallet' ? ['/api/orders'] : ['/api/orders/payment-intent', '/api/orders']);
+      });
+    }
+  });
 });
