@@ -25,8 +25,9 @@ async function searchAndPick(page: Page, row: RegExp, query: string, pick: RegEx
 }
 
 /** Home → "Delivery & Freight" → journey → items → vehicle, as a signed-in customer. */
-async function roadToVehicle(page: Page) {
-  await seedStorage(page, await signedInAs(page, OLIVIA));
+async function roadToVehicle(page: Page): Promise<string> {
+  const stored = await signedInAs(page, OLIVIA);
+  await seedStorage(page, stored);
   await page.goto('/');
   await page.getByRole('button', { name: /^Delivery & Freight/ }).first().click();
   await expect(page.getByRole('heading', { name: 'Choose location' })).toBeVisible();
@@ -54,6 +55,26 @@ async function roadToVehicle(page: Page) {
   await page.getByRole('button', { name: /^Car/ }).first().click();
   await page.getByRole('dialog').getByRole('radio').first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+  return stored.access_key_token_shared_key as string;
+}
+
+async function activeOrders(page: Page, token: string): Promise<Json[]> {
+  const res = await page.request.get('/api/orders/my?type=active', { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: Json[] }).data;
+}
+
+async function payByCard(page: Page) {
+  const sheet = page.getByRole('dialog', { name: 'Pay by card' });
+  await sheet.getByRole('textbox', { name: 'Card number' }).fill('4242 4242 4242 4242');
+  await sheet.getByRole('textbox', { name: 'Expiry (MM/YY)' }).fill('12/34');
+  await sheet.getByRole('textbox', { name: 'CVC' }).fill('123');
+  await sheet.getByRole('button', { name: /^Pay/ }).click();
+}
+
+async function reviewAndConfirm(page: Page) {
+  await expect(page.getByText('Calculating…')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Review payment' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: /Confirm|Pay|Book/ }).last().click();
 }
 
 test.describe('parcel delivery road', () => {
@@ -75,28 +96,43 @@ test.describe('parcel delivery road', () => {
           const path = new URL(request.url()).pathname;
           if (request.method() === 'POST' && (path === '/api/orders' || path === '/api/orders/payment-intent')) orders.push(path);
         });
-        await roadToVehicle(page);
+        const token = await roadToVehicle(page);
+        const before = (await activeOrders(page, token)).length;
         await expect(page.getByRole('button', { name: 'Review payment' })).toBeVisible();
         await page.getByRole('checkbox', { name: 'I confirm the shipment details and agree to the terms' }).check();
         if (method === 'wallet') await page.getByText('KAVO Wallet').click();
-        await expect(page.getByText('Calculating…')).toHaveCount(0);
-        await page.getByRole('button', { name: 'Review payment' }).click();
-        const confirm = page.getByRole('dialog');
-        await confirm.getByRole('button', { name: /Confirm|Pay|Book/ }).last().click();
-        if (method === 'card') {
-          const sheet = page.getByRole('dialog', { name: 'Pay by card' });
-          await sheet.getByRole('textbox', { name: 'Card number' }).fill('4242 4242 4242 4242');
-          await sheet.getByRole('textbox', { name: 'Expiry (MM/YY)' }).fill('12/34');
-          await sheet.getByRole('textbox', { name: 'CVC' }).fill('123');
-          await sheet.getByRole('button', { name: /^Pay/ }).click();
-        }
+        await reviewAndConfirm(page);
+        if (method === 'card') await payByCard(page);
         const success = page.getByRole('dialog').filter({ hasText: 'Booking Successful' });
         await expect(success).toBeVisible({ timeout: 15_000 });
         await success.getByRole('button', { name: 'View my bookings' }).click();
         // The bookings list replaces the whole stack (its screen comes with the bookings issue).
         await expect.poll(async () => (await navHistory(page)).at(-1)).toMatchObject({ op: 'replaceAll', name: '/my-bookings' });
         expect(orders).toEqual(method === 'wallet' ? ['/api/orders'] : ['/api/orders/payment-intent', '/api/orders']);
+        await expect.poll(async () => (await activeOrders(page, token)).length).toBe(before + 1);
       });
     }
+
+    test('paid but not booked: the retry sends the paid booking again and never pays twice', async ({ page, sandbox }) => {
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (request.method() === 'POST' && (path === '/api/orders' || path === '/api/orders/payment-intent')) sent.push(path);
+      });
+      const token = await roadToVehicle(page);
+      const before = (await activeOrders(page, token)).length;
+      await page.getByRole('checkbox', { name: 'I confirm the shipment details and agree to the terms' }).check();
+      await sandbox.fault({ path: '/api/orders', method: 'POST', status: 500, times: 1 });
+      await reviewAndConfirm(page);
+      await payByCard(page);
+      await expect(page.getByRole('button', { name: 'Review payment' })).toBeEnabled({ timeout: 15_000 });
+      expect(sent).toEqual(['/api/orders/payment-intent', '/api/orders']);
+
+      await page.getByRole('button', { name: 'Review payment' }).click();
+      await expect(page.getByText('Your payment went through. We are retrying your booking now; you will not be charged again.')).toBeVisible();
+      await expect(page.getByRole('dialog').filter({ hasText: 'Booking Successful' })).toBeVisible({ timeout: 15_000 });
+      expect(sent).toEqual(['/api/orders/payment-intent', '/api/orders', '/api/orders']);
+      await expect.poll(async () => (await activeOrders(page, token)).length).toBe(before + 1);
+    });
   });
 });
