@@ -29,7 +29,7 @@ for (const feature of features) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/results', 'coverage'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-bench-e2e', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/results', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

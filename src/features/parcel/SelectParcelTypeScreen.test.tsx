@@ -101,7 +101,7 @@ describe('SelectParcelTypeScreen', () => {
 
     fireEvent.click(button('Gallery'));
     await waitFor(() => expect(uploads).toEqual(['blob:http://app/1#box.jpg']));
-    expect(screen.getByRole<HTMLImageElement>('img', { name: 'Product photo' }).src).toBe('blob:http://app/1#box.jpg');
+    expect((await screen.findByRole<HTMLImageElement>('img', { name: 'Product photo' })).src).toBe('blob:http://app/1#box.jpg');
 
     fireEvent.click(await screen.findByRole('button', { name: 'Select categories...' }));
     const picker = screen.getByRole('dialog', { name: 'Nature of Goods' });
