@@ -38,6 +38,9 @@ const RestrictedItemsRoute = lazy(async () => ({
 const CheckoutRoute = lazy(async () => ({
   default: (await import('../features/parcel/checkout/CheckoutScreen')).CheckoutRoute,
 }));
+const MyBookingsRoute = lazy(async () => ({
+  default: (await import('../features/orders/MyBookingsScreen')).MyBookingsRoute,
+}));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
@@ -85,6 +88,9 @@ const routes = new Map<string, RouteDef>([
   ['/select-vehicle', { screen: SelectVehicleRoute, withSettings: true, holders: delivery }],
   ['/checkout-screen', { screen: CheckoutRoute, withSettings: true, holders: checkout }],
   ['/checkout-two', { screen: CheckoutRoute, withSettings: true, holders: checkout }],
+  ['/my-bookings', { screen: MyBookingsRoute, withSettings: true, holders: home }],
+  ['/payment-success-screen', { screen: MyBookingsRoute, withSettings: true, holders: home }],
+  ['/driver-details', { screen: MyBookingsRoute, withSettings: true, holders: home }],
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);

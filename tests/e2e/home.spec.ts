@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { lastArgs, navHistory, routeStack, seedStorage, storedValue } from './appHooks';
 
 /** Routes whose screens exist; a tap on them opens a screen that must be left again. */
-const BUILT_ROUTES = new Set(['/delivery-freight']);
+const BUILT_ROUTES = new Set(['/delivery-freight', '/my-bookings']);
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const OLIVIA = '+61491570156';

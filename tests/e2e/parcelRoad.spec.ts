@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { lastArgs, navHistory, seedStorage, type Stored } from './appHooks';
+import { lastArgs, navHistory, routeStack, seedStorage, type Stored } from './appHooks';
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const OLIVIA = '+61491570156';
@@ -106,8 +106,9 @@ test.describe('parcel delivery road', () => {
         const success = page.getByRole('dialog').filter({ hasText: 'Booking Successful' });
         await expect(success).toBeVisible({ timeout: 15_000 });
         await success.getByRole('button', { name: 'View my bookings' }).click();
-        // The bookings list replaces the whole stack (its screen comes with the bookings issue).
-        await expect.poll(async () => (await navHistory(page)).at(-1)).toMatchObject({ op: 'replaceAll', name: '/my-bookings' });
+        // The bookings list replaces the whole stack.
+        await expect.poll(() => routeStack(page)).toEqual(['/my-bookings']);
+        await expect(page.getByRole('heading', { name: 'My Jobs' })).toBeVisible();
         expect(orders).toEqual(method === 'wallet' ? ['/api/orders'] : ['/api/orders/payment-intent', '/api/orders']);
         await expect.poll(async () => (await activeOrders(page, token)).length).toBe(before + 1);
       });

@@ -25,7 +25,7 @@ import { JourneySheet, type JourneySheetHandle, prefersReducedMotion } from './D
 import { ScreenExtras } from './DeliveryLocationScreen/screenExtras';
 import { JourneyState, newStop, stopIndexOf, type JourneyTarget } from './DeliveryLocationScreen/journeyState';
 import { categoryIdOf, subcategorySlug } from './DeliveryLocationScreen/serviceKind';
-import { useKeyboardOpen } from './DeliveryLocationScreen/useKeyboardOpen';
+import { useKeyboardOpen } from '../../ui/useKeyboardOpen';
 import { LazyJourneyMap } from './map/LazyJourneyMap';
 import type { JourneyMapHandle, JourneyMarker } from './map/JourneyMap';
 import {

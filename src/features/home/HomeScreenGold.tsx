@@ -19,7 +19,7 @@ import { KavoTheme, NARROW_SCREEN_PX } from '../../ui/KavoTheme';
 import { HomeHeader } from './HomeScreenGold/HomeHeader';
 import { HomeHero, PickupSearch } from './HomeScreenGold/HomeHero';
 import { loadRecentOrder } from './HomeScreenGold/loadRecentOrder';
-import { PullToRefresh } from './HomeScreenGold/PullToRefresh';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { RecentJob } from './HomeScreenGold/RecentJob';
 import type { RecentJobOrder } from './HomeScreenGold/recentJobText';
 import { MoreServices, PrimaryServices, SectionTitle } from './HomeScreenGold/ServiceTiles';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Spinner } from '../../../ui/Spinner';
-import { KavoColors } from '../../../ui/theme';
+import { Spinner } from './Spinner';
+import { KavoColors } from './theme';
 import './PullToRefresh.css';
 
 /** How far the finger must pull (after damping) before letting go refreshes. */

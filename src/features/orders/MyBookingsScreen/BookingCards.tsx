@@ -1,0 +1,194 @@
+import { IonIcon } from '@ionic/react';
+import { briefcase, bus, flash, locationSharp, navigate, person, shieldCheckmark } from 'ionicons/icons';
+import type { KeyboardEvent, ReactNode } from 'react';
+import type { OrderModel } from '../../../model/orders/OrderModel';
+import { MyAppButton } from '../../../ui/MyAppButton';
+import { Spinner } from '../../../ui/Spinner';
+import { KavoColors } from '../../../ui/theme';
+import { withOpacity } from '../../../ui/withOpacity';
+import {
+  canTrack,
+  dateAndNumber,
+  driverLine,
+  driversAssignedText,
+  insuranceColour,
+  isRoadside,
+  ORANGE,
+  pastStatusChip,
+  vehicleCountText,
+} from './bookingCardText';
+import './BookingCards.css';
+
+function LocationRow({ address, icon, colour, label }: { address: string; icon: string; colour: string; label: string }) {
+  return (
+    <div className="kavo-booking-card__place">
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: colour }} />
+      <div className="kavo-booking-card__place-text">
+        <span className="kavo-booking-card__place-label">{label}</span>
+        <span className="kavo-booking-card__place-address">{address}</span>
+      </div>
+    </div>
+  );
+}
+
+function InsuranceBadge({ order }: { order: OrderModel }) {
+  const label = order.insuranceBadgeLabel;
+  if (label === '') return null;
+  const colour = insuranceColour(order.insuranceStatus);
+  return (
+    <span className="kavo-booking-card__pill" style={{ color: colour, background: withOpacity(colour, 0.12) }}>
+      <IonIcon icon={shieldCheckmark} aria-hidden="true" style={{ fontSize: 12 }} />
+      {label}
+    </span>
+  );
+}
+
+function MultiVehicleInfo({ order }: { order: OrderModel }) {
+  const drivers = driversAssignedText(order.assignedDriverCount, order.vehicleCount);
+  return (
+    <div className="kavo-booking-card__fleet">
+      <div className="kavo-booking-card__fleet-row">
+        <IonIcon icon={bus} aria-hidden="true" style={{ fontSize: 16 }} />
+        <strong>{vehicleCountText(order.vehicleCount)}</strong>
+        <span style={{ color: drivers.colour }}>{drivers.text}</span>
+      </div>
+      {order.drivers.map((driver, i) => (
+        <div key={i} className="kavo-booking-card__driver">
+          <span className="kavo-booking-card__avatar">
+            {driver.photo !== undefined && driver.photo !== '' ? (
+              <img src={driver.photo} alt="" />
+            ) : (
+              <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 14, color: KavoColors.grey }} />
+            )}
+          </span>
+          <span>{driverLine(driver.name, driver.vehicleName)}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Places({ order, roadside }: { order: OrderModel; roadside: boolean }) {
+  const drop = order.dropAddress;
+  return (
+    <>
+      <LocationRow address={order.pickupAddress} icon={locationSharp} colour={KavoColors.grey} label={roadside ? 'PICKUP' : 'FROM'} />
+      {drop !== undefined && drop !== '' && (
+        <LocationRow
+          address={drop}
+          icon={roadside ? briefcase : navigate}
+          colour={ORANGE}
+          label={roadside ? 'DESTINATION' : 'TO'}
+        />
+      )}
+    </>
+  );
+}
+
+/** A card that opens the booking on a tap anywhere outside its button. */
+function TappableCard({ className, label, onOpen, children }: { className: string; label: string; onOpen: () => void; children: ReactNode }) {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      onOpen();
+    }
+  };
+  return (
+    <article
+      className={className}
+      aria-label={label}
+      tabIndex={0}
+      onClick={(e) => {
+        if (!(e.target instanceof Element) || !e.target.closest('button')) onOpen();
+      }}
+      onKeyDown={onKey}
+    >
+      {children}
+    </article>
+  );
+}
+
+export interface ActiveCardProps {
+  order: OrderModel;
+  buttonHeight: number;
+  onOpen: () => void;
+  onTrack: () => void;
+  /** Absent while the offers sheet cannot be opened from here. */
+  onDriverOffers: (() => void) | undefined;
+  loadingOffers: boolean;
+}
+
+export function ActiveCard({ order, buttonHeight, onOpen, onTrack, onDriverOffers, loadingOffers }: ActiveCardProps) {
+  const roadside = isRoadside(order);
+  const typeLine = order.deliveryType !== '' ? order.deliveryTypeLabel : order.categoryName;
+  const track = canTrack(order);
+  return (
+    <TappableCard className="kavo-booking-card" label={`${order.title} #${order.orderNumber}`} onOpen={onOpen}>
+      <div className="kavo-booking-card__top">
+        <div className="kavo-booking-card__heading">
+          <span className="kavo-booking-card__title">{order.title}</span>
+          <span className="kavo-booking-card__type">{typeLine}</span>
+          <span className="kavo-booking-card__date">{dateAndNumber(order)}</span>
+          <InsuranceBadge order={order} />
+        </div>
+        <IonIcon
+          icon={roadside ? bus : flash}
+          aria-hidden="true"
+          style={{ fontSize: 22, color: roadside ? ORANGE : KavoColors.primary }}
+        />
+      </div>
+      <Places order={order} roadside={roadside} />
+      {order.vehicleCount > 1 && <MultiVehicleInfo order={order} />}
+      {track ? (
+        <MyAppButton label="Track delivery" onPressed={onTrack} height={buttonHeight} radius={10} textColor={KavoColors.ink} />
+      ) : (
+        <MyAppButton
+          label="Driver Offers"
+          onPressed={onDriverOffers}
+          disabled={loadingOffers}
+          height={buttonHeight}
+          radius={10}
+          textColor={KavoColors.ink}
+          {...(loadingOffers
+            ? {
+                child: (
+                  <span className="kavo-booking-card__offers-loading">
+                    <Spinner size={16} strokeWidth={2} color={KavoColors.black} />
+                    Loading offers…
+                  </span>
+                ),
+              }
+            : {})}
+        />
+      )}
+    </TappableCard>
+  );
+}
+
+export interface PastCardProps {
+  order: OrderModel;
+  buttonHeight: number;
+  onOpen: () => void;
+}
+
+export function PastCard({ order, buttonHeight, onOpen }: PastCardProps) {
+  const chip = pastStatusChip(order.status);
+  const showCategory = order.categoryName !== '' && order.categoryName !== order.title;
+  return (
+    <TappableCard className="kavo-booking-card kavo-booking-card--past" label={`${order.title} #${order.orderNumber}`} onOpen={onOpen}>
+      <div className="kavo-booking-card__top">
+        <span className="kavo-booking-card__title">{order.title}</span>
+        <span className="kavo-booking-card__chip" style={{ color: chip.colour, background: withOpacity(chip.colour, 0.1) }}>
+          {chip.label}
+        </span>
+      </div>
+      {showCategory && <span className="kavo-booking-card__type">{order.categoryName}</span>}
+      <div className="kavo-booking-card__heading">
+        <span className="kavo-booking-card__date">{dateAndNumber(order)}</span>
+        <InsuranceBadge order={order} />
+      </div>
+      <Places order={order} roadside={false} />
+      <MyAppButton label="Details" onPressed={onOpen} height={buttonHeight} radius={10} />
+    </TappableCard>
+  );
+}
