@@ -5,8 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Feature, FeatureCollection, MultiLineString, MultiPolygon, Polygon, Position } from 'geojson';
 import type { StyleSpecification } from 'maplibre-gl';
-import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import { feature, mesh, type TopoObject, type Topology } from 'topojson-client';
 
 /** West, south, east, north: Australia with Indonesia, New Guinea and the Coral Sea around it. */
 const LAND_BOX = [100, -50, 170, 0] as const;
@@ -57,8 +56,8 @@ const overlaps = (a: Box, b: Box) => a[0] <= b[2] && b[0] <= a[2] && a[1] <= b[3
 function buildLand(): string {
   const require = createRequire(import.meta.url);
   const topo = JSON.parse(readFileSync(require.resolve('world-atlas/countries-10m.json'), 'utf8')) as Topology<{
-    land: GeometryCollection;
-    countries: GeometryCollection;
+    land: TopoObject;
+    countries: TopoObject;
   }>;
 
   const polygons: Ring[][] = [];
@@ -75,7 +74,7 @@ function buildLand(): string {
     }
   }
 
-  const borders = mesh(topo, topo.objects.countries, (a, b) => a !== b) as MultiLineString;
+  const borders: MultiLineString = mesh(topo, topo.objects.countries, (a, b) => a !== b);
   const borderLines = borders.coordinates
     .filter((line) => line.length > 1 && overlaps(boxOf(line), LAND_BOX))
     .map(roundLine);

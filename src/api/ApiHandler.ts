@@ -3,6 +3,7 @@ import type { LosslessNumber } from 'lossless-json';
 import { config } from '../config';
 import { logger } from '../platform/logger';
 import { getSharedValue, StorageKeys } from '../platform/storage';
+import { errorText } from './fetchWithin';
 
 export interface ApiHandlerOptions {
   /** Absolute base address; its path ends in "/api/". */
@@ -62,11 +63,6 @@ function jsonText(body: Record<string, unknown>): string {
   const text = stringify(body);
   if (text === undefined) throw new TypeError('body has no JSON form');
   return text;
-}
-
-function errorText(error: unknown): string {
-  const cause = error instanceof Error && error.cause !== undefined ? ` (${String(error.cause)})` : '';
-  return `${String(error)}${cause}`;
 }
 
 function latin1(bytes: Uint8Array): string {

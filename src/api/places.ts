@@ -3,6 +3,7 @@ import { decimalOrZero, field, fieldAt, isJsonNumber, isJsonObject, numberValue,
 import type { JsonObject } from '../lib/json';
 import type { ResolvedLocation } from '../model/ResolvedLocation';
 import { logger } from '../platform/logger';
+import { errorText, fetchWithin, type TextReply } from './fetchWithin';
 import { userAgentHeaders } from '../platform/userAgent';
 
 /** One row of a place-search result list. */
@@ -57,29 +58,9 @@ function log(message: string): void {
   logger.log(LOG, config.mapsKey ? message.split(config.mapsKey).join('***') : message);
 }
 
-function errorText(error: unknown): string {
-  const cause = error instanceof Error && error.cause !== undefined ? ` (${String(error.cause)})` : '';
-  return `${String(error)}${cause}`;
-}
-
-interface Reply {
-  readonly status: number;
-  readonly text: string;
-}
-
 /** One request whose answer, body included, must arrive within the time-out. */
-async function request(url: string, init: RequestInit): Promise<Reply> {
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new Error(`timed out after ${PLACES_TIMEOUT_MS / 1000} s`)),
-    PLACES_TIMEOUT_MS,
-  );
-  try {
-    const response = await fetchImpl(url, { ...init, signal: controller.signal });
-    return { status: response.status, text: await response.text() };
-  } finally {
-    clearTimeout(timer);
-  }
+function request(url: string, init: RequestInit): Promise<TextReply> {
+  return fetchWithin(url, init, { timeoutMs: PLACES_TIMEOUT_MS, fetchImpl });
 }
 
 function parseObject(text: string): JsonObject {
