@@ -23,3 +23,15 @@ function keyboardOpen(): boolean {
 export function useKeyboardOpen(): boolean {
   return useSyncExternalStore(subscribe, keyboardOpen, () => false);
 }
+
+function keyboardHeight(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  const covered = window.innerHeight - viewport.height;
+  return covered > KEYBOARD_MIN_PX ? covered : 0;
+}
+
+/** The height in pixels that the on-screen keyboard covers; 0 while it is hidden. */
+export function useKeyboardHeight(): number {
+  return useSyncExternalStore(subscribe, keyboardHeight, () => 0);
+}
