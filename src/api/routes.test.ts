@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { encodePolyline } from '../lib/polyline';
 import { logger } from '../platform/logger';
-import { computeRoute } from './routes';
+import { computeRoute, computeRouteDuration } from './routes';
 
 const pickup = { lat: -37.8136, lng: 144.9631 };
 const stop1 = { lat: -37.8201, lng: 144.9712 };
@@ -126,5 +126,61 @@ describe('computeRoute failures', () => {
     await vi.advanceTimersByTimeAsync(1);
     await expect(result).resolves.toEqual({ kind: 'failed' });
     expect(logLines).toEqual(['[route] Routes API error: Error: timed out after 10 s']);
+  });
+});
+
+describe('computeRouteDuration', () => {
+  it('posts the two points and asks for the durations only', async () => {
+    const fetchImpl = answering(200, '{"routes":[]}');
+    await computeRouteDuration(pickup, drop, { fetchImpl });
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchImpl.mock.calls[0]!;
+    expect(url).toBe('/api/routes/directions/v2:computeRoutes');
+    expect(init?.method).toBe('POST');
+    expect(init?.headers).toEqual({
+      'Content-Type': 'application/json',
+      'X-Goog-Api-Key': config.mapsKey,
+      'X-Goog-FieldMask': 'routes.duration',
+    });
+    expect(init?.body).toBe(JSON.stringify({ origin: latLng(pickup), destination: latLng(drop), travelMode: 'DRIVE' }));
+  });
+
+  it.each([
+    { name: 'whole seconds', body: { routes: [{ duration: '754s' }, { duration: '1s' }] }, result: { kind: 'duration', seconds: 754 } },
+    { name: 'zero seconds', body: { routes: [{ duration: '0s' }] }, result: { kind: 'duration', seconds: 0 } },
+    { name: 'a fractional duration', body: { routes: [{ duration: '12.5s' }] }, result: { kind: 'duration', seconds: undefined } },
+    { name: 'a route without duration', body: { routes: [{}] }, result: { kind: 'duration', seconds: undefined } },
+    { name: 'no routes', body: { routes: [] }, result: { kind: 'empty' } },
+    { name: 'an answer without a routes list', body: {}, result: { kind: 'empty' } },
+  ])('reads $name', async ({ body, result }) => {
+    await expect(computeRouteDuration(pickup, drop, { fetchImpl: answering(200, JSON.stringify(body)) })).resolves.toEqual(result);
+    expect(logLines).toEqual([]);
+  });
+
+  it('logs a refused request under booking details, never the key', async () => {
+    const body = `{"error":{"code":403,"message":"key ${config.mapsKey} is not allowed"}}`;
+    await expect(computeRouteDuration(pickup, drop, { fetchImpl: answering(403, body) })).resolves.toEqual({ kind: 'failed' });
+    expect(logLines).toEqual([`[bookingDetails] ETA 403: ${body.replace(config.mapsKey, '***')}`]);
+    expect(logLines.join('\n')).not.toContain(config.mapsKey);
+  });
+
+  it.each([
+    { name: 'a body that is not JSON', fetchImpl: answering(200, 'oops'), logged: 'SyntaxError' },
+    { name: 'a network failure', fetchImpl: vi.fn<typeof fetch>(async () => Promise.reject(new TypeError('Failed to fetch'))), logged: 'TypeError: Failed to fetch' },
+  ])('logs $name as an error', async ({ fetchImpl, logged }) => {
+    await expect(computeRouteDuration(pickup, drop, { fetchImpl })).resolves.toEqual({ kind: 'failed' });
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toMatch(/^\[bookingDetails\] ETA error: /);
+    expect(logLines[0]).toContain(logged);
+  });
+
+  it('gives up after 8 s without an answer', async () => {
+    vi.useFakeTimers();
+    const result = computeRouteDuration(pickup, drop, { fetchImpl: vi.fn<typeof fetch>(() => new Promise<Response>(() => {})) });
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(logLines).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toEqual({ kind: 'failed' });
+    expect(logLines).toEqual(['[bookingDetails] ETA error: Error: timed out after 8 s']);
   });
 });

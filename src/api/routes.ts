@@ -91,3 +91,48 @@ export async function computeRoute(points: readonly LatLng[], options: RouteOpti
     return { kind: 'failed' };
   }
 }
+
+export const ROUTE_DURATION_TIMEOUT_MS = 8_000;
+const DURATION_LOG = 'bookingDetails';
+
+/**
+ * What one driving-time request gave: `duration` for an answer with routes (the first route's
+ * whole seconds, undefined when unreadable), `empty` for one without, `failed` for anything else.
+ */
+export type RouteDurationResult =
+  | { kind: 'duration'; seconds: number | undefined }
+  | { kind: 'empty' }
+  | { kind: 'failed' };
+
+/** The driving time from `origin` to `destination`; the answer is restricted to the durations. */
+export async function computeRouteDuration(
+  origin: LatLng,
+  destination: LatLng,
+  options: RouteOptions = {},
+): Promise<RouteDurationResult> {
+  try {
+    const reply = await fetchWithin(
+      `${config.routesBase}directions/v2:computeRoutes`,
+      {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'X-Goog-Api-Key': config.mapsKey,
+          'X-Goog-FieldMask': 'routes.duration',
+        },
+        body: JSON.stringify({ origin: waypoint(origin), destination: waypoint(destination), travelMode: 'DRIVE' }),
+      },
+      { timeoutMs: ROUTE_DURATION_TIMEOUT_MS, signal: options.signal, fetchImpl: options.fetchImpl },
+    );
+    if (reply.status !== 200) {
+      logger.log(DURATION_LOG, `ETA ${reply.status}: ${withoutKey(reply.text)}`);
+      return { kind: 'failed' };
+    }
+    const routes = field(JSON.parse(reply.text), 'routes');
+    if (!Array.isArray(routes) || routes.length === 0) return { kind: 'empty' };
+    return { kind: 'duration', seconds: durationSeconds(field(routes[0], 'duration')) };
+  } catch (error) {
+    if (!options.signal?.aborted) logger.log(DURATION_LOG, `ETA error: ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}

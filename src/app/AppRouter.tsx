@@ -41,6 +41,9 @@ const CheckoutRoute = lazy(async () => ({
 const MyBookingsRoute = lazy(async () => ({
   default: (await import('../features/orders/MyBookingsScreen')).MyBookingsRoute,
 }));
+const BookingDetailsRoute = lazy(async () => ({
+  default: (await import('../features/orders/BookingDetailsScreen')).BookingDetailsRoute,
+}));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
@@ -91,6 +94,7 @@ const routes = new Map<string, RouteDef>([
   ['/my-bookings', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/payment-success-screen', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/driver-details', { screen: MyBookingsRoute, withSettings: true, holders: home }],
+  ['/booking-details', { screen: BookingDetailsRoute, withSettings: true, holders: home }],
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);

@@ -21,6 +21,10 @@ function fakeApi(answers: Partial<Record<Method, Answer[]>> = {}) {
     getOrderRating: (...args) => answer('getOrderRating', args),
     cancelOrder: (...args) => answer('cancelOrder', args),
     rateDriver: (...args) => answer('rateDriver', args),
+    getInvoice: (...args) => answer('getInvoice', args),
+    getOrderInsurance: (...args) => answer('getOrderInsurance', args),
+    getInsuranceCompliance: (...args) => answer('getInsuranceCompliance', args),
+    getCanRateOrder: (...args) => answer('getCanRateOrder', args),
   };
   return { api, calls };
 }

@@ -12,7 +12,18 @@ import { HomeInitial, type HomeState } from './HomeState';
 /** The part of the REST client this holder uses. */
 export type HomeApi = Pick<
   ApiHandler,
-  'getCategoryForHome' | 'myOrdersHistory' | 'getOrderDetail' | 'getTracking' | 'getOrderRating' | 'cancelOrder' | 'rateDriver'
+  | 'getCategoryForHome'
+  | 'myOrdersHistory'
+  | 'getOrderDetail'
+  | 'getTracking'
+  | 'getOrderRating'
+  | 'cancelOrder'
+  | 'rateDriver'
+  // Called by the booking details screen itself through the holder's client.
+  | 'getInvoice'
+  | 'getOrderInsurance'
+  | 'getInsuranceCompliance'
+  | 'getCanRateOrder'
 >;
 
 /** The service catalogue and the customer's orders: lists, one order's detail, live tracking, cancel and rating. */
