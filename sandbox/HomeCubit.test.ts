@@ -54,7 +54,7 @@ describe('HomeCubit against the sandbox', () => {
     const all = await ordersOf(cubit, '');
 
     expect([...active, ...past].map((o) => o.id).sort()).toEqual(all.map((o) => o.id).sort());
-    expect(all).toHaveLength(17);
+    expect(all).toHaveLength(18);
     expect(active.every((o) => !PAST_STATUSES.has(o.status))).toBe(true);
     expect(past.every((o) => PAST_STATUSES.has(o.status))).toBe(true);
     expect(new Set(all.map((o) => o.categorySlug))).toEqual(new Set(['delivery-freight', 'removalist', 'skip-bin-rubbish', 'roadside-assistance']));

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { parseDriverSpeed, setDriverSpeed } from './driverSimulation.ts';
 import { fail, failureBody, ok } from './envelope.ts';
 import { freshStore, type StoreSeeder } from './session.ts';
 import { sessionOf, type SandboxSession } from './store.ts';
@@ -42,14 +43,14 @@ function isCount(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
+const isRequestPath = (path: unknown): path is string => typeof path === 'string' && path.startsWith('/') && !path.includes('?');
+
 export function parseFault(input: unknown): FaultSpec {
   if (!isRecord(input)) throw fail('fault must be a JSON object');
   const unknownKey = Object.keys(input).find((key) => !FAULT_KEYS.has(key));
   if (unknownKey) throw fail(`unknown fault key "${unknownKey}"`);
   const { path, method, times, status, body, field, delayMs, drop } = input;
-  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
-    throw fail('path must be a request path such as /api/health, without a query');
-  }
+  if (!isRequestPath(path)) throw fail('path must be a request path such as /api/health, without a query');
   const spec: FaultSpec = { path };
   if (method !== undefined) {
     if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) throw fail('method must be an HTTP method');
@@ -113,11 +114,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Arms per-session faults: a fault applies to the next `times` calls of its path (and method)
- * from the session that armed it. Install after the session hook.
+ * from the session that armed it. Also counts each session's requests by path and sets its drivers'
+ * speed. Install after the session hook.
  */
 export function installFaults(app: FastifyInstance, seed: StoreSeeder | undefined): void {
   const pending = new WeakMap<SandboxSession, PendingFault[]>();
   const fieldFaults = new WeakMap<FastifyRequest, FaultSpec>();
+  const requestCounts = new WeakMap<SandboxSession, Map<string, number>>();
 
   const take = (session: SandboxSession, method: string, path: string): FaultSpec | undefined => {
     const queue = pending.get(session);
@@ -135,7 +138,11 @@ export function installFaults(app: FastifyInstance, seed: StoreSeeder | undefine
   app.addHook('onRequest', async (request, reply) => {
     const path = requestPath(request);
     if (path.startsWith(`${CONTROL_PREFIX}/`)) return;
-    const spec = take(sessionOf(request), request.method, path);
+    const session = sessionOf(request);
+    const counts = requestCounts.get(session) ?? new Map<string, number>();
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+    requestCounts.set(session, counts);
+    const spec = take(session, request.method, path);
     if (!spec) return;
     if (spec.delayMs) await sleep(spec.delayMs);
     if (spec.drop) {
@@ -187,6 +194,23 @@ export function installFaults(app: FastifyInstance, seed: StoreSeeder | undefine
   app.delete(`${CONTROL_PREFIX}/faults`, async (request) => {
     pending.delete(sessionOf(request));
     return ok({ pending: 0 }, 'faults cleared');
+  });
+
+  app.get(`${CONTROL_PREFIX}/requests`, async (request) => {
+    const { path } = request.query as Record<string, unknown>;
+    if (!isRequestPath(path)) throw fail('path must be a request path such as /api/health, without a query');
+    return ok({ path, count: requestCounts.get(sessionOf(request))?.get(path) ?? 0 });
+  });
+
+  app.delete(`${CONTROL_PREFIX}/requests`, async (request) => {
+    requestCounts.delete(sessionOf(request));
+    return ok({}, 'request counts cleared');
+  });
+
+  app.post(`${CONTROL_PREFIX}/driver-speed`, async (request) => {
+    const speed = parseDriverSpeed(request.body);
+    setDriverSpeed(sessionOf(request), speed);
+    return ok({ speed }, 'driver speed set');
   });
 
   app.post(`${CONTROL_PREFIX}/reset`, async (request) => {

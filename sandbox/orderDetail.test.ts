@@ -31,8 +31,8 @@ const SECTION_BY_CATEGORY: Record<number, (d: OrderDetail) => unknown> = {
 const WITHOUT_DRIVER = new Set(['pending', 'confirmed', 'cancelled', 'rejected']);
 
 describe('seeded orders of customer 1', () => {
-  it('are the seventeen bookings 1001 to 1017', () => {
-    expect(orderIds).toEqual(Array.from({ length: 17 }, (_, i) => 1001 + i));
+  it('are the eighteen bookings 1001 to 1018', () => {
+    expect(orderIds).toEqual(Array.from({ length: 18 }, (_, i) => 1001 + i));
   });
 
   it('decode as details with their key fields', async () => {
@@ -66,7 +66,7 @@ describe('seeded orders of customer 1', () => {
   it('give each layout', async () => {
     const states: Record<number, string> = {};
     for (const id of orderIds) states[id] = OrderDetail.fromResponse((await get(`/api/orders/my/${id}`)).body).viewState;
-    expect(states).toMatchObject({ 1001: 'searching', 1002: 'searching', 1003: 'transit', 1014: 'completed', 1016: 'cancelled', 1017: 'cancelled' });
+    expect(states).toMatchObject({ 1001: 'searching', 1002: 'searching', 1003: 'transit', 1018: 'searching', 1014: 'completed', 1016: 'cancelled', 1017: 'cancelled' });
   });
 
   it('decode as tracking', async () => {
@@ -84,5 +84,43 @@ describe('seeded orders of customer 1', () => {
         expect(tracking.lng, where).toBeGreaterThan(100);
       }
     }
+  });
+});
+
+describe('seeded cases of the booking screens', () => {
+  const detailOf = async (id: number) => OrderDetail.fromResponse((await get(`/api/orders/my/${id}`)).body);
+
+  it.each([
+    [1018, 'scheduled'],
+    [1001, 'instant'],
+  ])('order %d is a pending %s delivery without a driver, with offers in', async (id, deliveryType) => {
+    const detail = await detailOf(id);
+    expect([detail.order.status, detail.order.deliveryType, detail.order.categoryId, detail.hasDriver]).toEqual(['pending', deliveryType, 1, false]);
+    const bids = (await get(`/api/users/orders/my/${id}/bids`)).json().data as { status: string }[];
+    expect(bids.length).toBeGreaterThan(1);
+    expect(bids.every((bid) => bid.status === 'pending')).toBe(true);
+  });
+
+  it('order 1016 is cancelled with a reason and who cancelled it', async () => {
+    const { order } = await detailOf(1016);
+    expect([order.status, order.cancelReasonLabel, order.cancelledByLabel]).toEqual(['cancelled', 'Change of plans', 'Customer']);
+  });
+
+  it.each([
+    ['delivery 1009 has parcels and a stop', 1009, (d: OrderDetail) => d.parcels.length > 1 && d.stops.length === 1],
+    ['removal 1007 has furniture and custom items', 1007, (d: OrderDetail) => !!d.removalist?.furnitureItems.length && !!d.removalist.customItems.length],
+    ['removal 1015 has a custom item with a photo', 1015, (d: OrderDetail) => !!d.removalist?.customItems.some((item) => item.image && item.fragile)],
+    ['skip bin hire 1011 has its bin, waste and placement', 1011, (d: OrderDetail) => !!(d.skipBin?.skipBinSize && d.skipBin.wasteType && d.skipBin.placement)],
+    ['rubbish removal 1005 has photos', 1005, (d: OrderDetail) => !!d.skipBin?.isRubbishRemoval && d.skipBin.photos.length > 0],
+    ['roadside 1004 has vehicle photos', 1004, (d: OrderDetail) => !!d.roadside?.vehiclePhotos.length && d.roadside.issueName !== ''],
+  ])('%s', async (_case, id, holds) => {
+    expect(holds(await detailOf(id))).toBe(true);
+  });
+
+  it('serves the seeded photos as images', async () => {
+    const { roadside } = await detailOf(1004);
+    const res = await get(roadside!.vehiclePhotos[0]!);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('image/svg+xml');
   });
 });

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureBody } from '../envelope.ts';
 import { buildSandbox } from '../server.ts';
 import { installSessions } from '../session.ts';
@@ -26,6 +26,7 @@ beforeEach(() => {
   app = sandbox();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await app.close();
 });
 
@@ -281,8 +282,11 @@ describe('booking an order', () => {
       locations: [{ type: 'pickup', address: '20 Bond St, Sydney NSW 2000', lat: -33.8644, lng: 151.2085, contact_name: 'Jack', contact_phone: '491570157' }],
       skip_bin: { service_type: 'rubbish_removal', waste_type_id: null, rubbish_types: ['Furniture'], placement_notes: 'Old couch', placement_id: null, photos: [], estimated_load_size: 'small' },
     };
+    vi.useFakeTimers({ toFake: ['Date'] });
     const order = (await call('POST', '/api/orders', { token: JACK, payload: request })).json().data;
     expect(order).toMatchObject({ requires_payment: false, payment_status: 'unpaid' });
+    // Drivers answer a few seconds after the booking.
+    vi.setSystemTime(Date.now() + 5_000);
     const bids = (await call('GET', `/api/users/orders/my/${order.id}/bids`, { token: JACK })).json().data;
     expect(bids.length).toBeGreaterThan(0);
     expect(bids[0].driver).toMatchObject({ name: expect.any(String), plate_number: expect.any(String) });

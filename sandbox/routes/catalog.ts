@@ -2,8 +2,18 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalCustomer, requireCustomer } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import {
+  advanceOrder,
+  driverAccepted,
+  driverPosition,
+  driverSpeed,
+  now,
+  routeOf,
+  simulatedTimeline,
+  startSimulation,
+} from '../driverSimulation.ts';
 import { sandboxPublishableKey } from '../payments.ts';
-import { getStore, type SandboxStore } from '../store.ts';
+import { getStore, sessionOf, type SandboxStore } from '../store.ts';
 import {
   CATEGORY,
   chainKm,
@@ -13,7 +23,6 @@ import {
   PAST_STATUSES,
   round2,
   STATUS_STEPS,
-  type City,
   type JsonObject,
   type LatLng,
   type SandboxCoupon,
@@ -37,7 +46,7 @@ const INSURANCE_PLATFORM_FEE = 2.5;
 const MAX_INVOICES = 200;
 /** Statuses in which the customer may still call the job off. */
 const CANCELLABLE = new Set(['pending', 'confirmed', 'assigned', 'accepted']);
-/** Statuses in which the driver moves one step along the track per tracking call. */
+/** Statuses in which a seeded order's driver moves one step along the track per tracking call. */
 const MOVING = new Set(['assigned', 'accepted', 'picked_up', 'transit']);
 
 const TRACKING_MESSAGES: Record<string, string> = {
@@ -125,7 +134,7 @@ function category(store: SandboxStore, id: number | undefined) {
 
 function driverJson(store: SandboxStore, order: SandboxOrder, delivery: SandboxDelivery): JsonObject {
   const driver = store.drivers.find((d) => d.id === delivery.driver_id);
-  const at = position(order);
+  const at = position(store, order, delivery);
   return {
     id: delivery.id,
     delivery_id: delivery.id,
@@ -202,13 +211,14 @@ function orderJson(store: SandboxStore, order: SandboxOrder): JsonObject {
   };
 }
 
-function position(order: SandboxOrder): LatLng | undefined {
+function position(store: SandboxStore, order: SandboxOrder, delivery = order.deliveries[0]): LatLng | undefined {
+  if (order.simulation) return delivery ? driverPosition(store, order, delivery) : undefined;
   if (order.track.length === 0) return undefined;
   return order.track[Math.min(order.track_index, order.track.length - 1)];
 }
 
 function trackingJson(store: SandboxStore, order: SandboxOrder): JsonObject {
-  const at = position(order);
+  const at = position(store, order);
   const drivers = order.deliveries.map((d) => driverJson(store, order, d));
   const message = order.status === 'cancelled'
     ? `This booking was cancelled${order.cancelled_by ? ` by ${order.cancelled_by}` : ''}.`
@@ -224,7 +234,7 @@ function trackingJson(store: SandboxStore, order: SandboxOrder): JsonObject {
 }
 
 function timelineJson(order: SandboxOrder): JsonObject[] {
-  const steps = STATUS_STEPS[jobKind(order)]!;
+  const steps = order.simulation ? simulatedTimeline(order) : STATUS_STEPS[jobKind(order)]!;
   const reachedIndex = steps.indexOf(order.status);
   const shown = reachedIndex >= 0 ? steps : order.history.map((h) => h.status);
   return shown.map((status, i) => {
@@ -247,14 +257,21 @@ function detailJson(store: SandboxStore, order: SandboxOrder): JsonObject {
   };
 }
 
-function ownOrder(store: SandboxStore, customerId: number, id: number): SandboxOrder {
-  const order = store.orders.find((o) => o.id === id && o.customer_id === customerId);
+/** Brings a live order up to now before it is read or changed. */
+function advance(request: FastifyRequest, order: SandboxOrder): void {
+  advanceOrder(getStore(request), order, driverSpeed(sessionOf(request)));
+}
+
+/** The customer's order, up to date. */
+function ownOrder(request: FastifyRequest, customerId: number, id: number): SandboxOrder {
+  const order = getStore(request).orders.find((o) => o.id === id && o.customer_id === customerId);
   if (!order) throw fail('Order not found.', 404);
+  advance(request, order);
   return order;
 }
 
 function stamp(order: SandboxOrder, status: string): void {
-  const at = new Date().toISOString();
+  const at = new Date(now()).toISOString();
   order.status = status;
   order.updated_at = at;
   order.history.push({ status, at });
@@ -298,15 +315,6 @@ function readLocations(value: unknown): SandboxOrderLocation[] {
       ...(instructions ? { instructions } : {}),
     };
   });
-}
-
-/** Pickup, the stops in order, then the drop-off: the points a job drives through. */
-function routeOf(locations: SandboxOrderLocation[]): LatLng[] {
-  const pickup = locations.find((l) => l.type === 'pickup');
-  const dropoff = locations.find((l) => l.type === 'dropoff');
-  return [pickup, ...locations.filter((l) => l.type === 'stop'), dropoff]
-    .filter((l): l is SandboxOrderLocation => !!l && (l.lat !== 0 || l.lng !== 0))
-    .map((l) => [l.lat, l.lng]);
 }
 
 function defaultCoverFee(store: SandboxStore): number {
@@ -459,25 +467,6 @@ function defaultInsurance(store: SandboxStore, orderId: number, declared: number
   };
 }
 
-function cityOf(at: LatLng | undefined): City {
-  if (!at) return 'melbourne';
-  if (at[0] > -30) return 'brisbane';
-  return at[0] > -35.5 ? 'sydney' : 'melbourne';
-}
-
-/** Nearby drivers answer a new booking with offers straight away. */
-function openBids(store: SandboxStore, order: SandboxOrder): void {
-  const city = cityOf(routeOf(order.locations)[0]);
-  const drivers = store.drivers.filter((d) => d.city === city).slice(0, 2);
-  const offers = order.total > 0 ? [0, 9.5] : [165, 210];
-  drivers.forEach((driver, i) => {
-    store.bids.push({
-      id: store.catalogSeq.bid++, order_id: order.id, driver_id: driver.id, extra_amount: offers[i] ?? 0,
-      note: i === 0 ? 'Close by and ready to go.' : 'Can do it with a helper.', status: 'pending', created_at: new Date().toISOString(),
-    });
-  });
-}
-
 function createOrder(store: SandboxStore, customerId: number, body: JsonObject, options: CatalogRouteOptions) {
   const categoryId = int(body.category_id);
   const cat = category(store, categoryId);
@@ -524,7 +513,7 @@ function createOrder(store: SandboxStore, customerId: number, body: JsonObject, 
   if (total < 0) throw fail('The booking total is not valid.', 422);
 
   const id = store.catalogSeq.order++;
-  const now = new Date().toISOString();
+  const createdAt = new Date(now()).toISOString();
   const subcategoryId = int(body.subcategory_id);
   const route = routeOf(locations);
   const distance = quote?.distance_km ?? round2(chainKm(route) * ROAD_FACTOR);
@@ -542,8 +531,8 @@ function createOrder(store: SandboxStore, customerId: number, body: JsonObject, 
     payment_method: paymentMethod,
     payment_intent_id: null,
     scheduled_at: wallTimeToIso(body.scheduled_at) ?? (isRecord(body.skip_bin) ? wallTimeToIso(body.skip_bin.delivery_date) : null),
-    created_at: now,
-    updated_at: now,
+    created_at: createdAt,
+    updated_at: createdAt,
     vehicle_id: vehicle?.id ?? null,
     vehicle_count: Math.max(int(body.vehicle_count) ?? 1, 1),
     distance_km: distance,
@@ -568,7 +557,7 @@ function createOrder(store: SandboxStore, customerId: number, body: JsonObject, 
     cancel_reason: null,
     cancelled_by: null,
     ...sections(store, body),
-    history: [{ status: 'pending', at: now }],
+    history: [{ status: 'pending', at: createdAt }],
     track: [],
     track_index: 0,
     ratings: [],
@@ -594,7 +583,7 @@ function createOrder(store: SandboxStore, customerId: number, body: JsonObject, 
   }
   order.order_body = { ...body };
   store.orders.push(order);
-  openBids(store, order);
+  startSimulation(order);
   return createdAnswer(store, order, payment, 'Order created successfully');
 }
 
@@ -758,8 +747,9 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
       const customer = requireCustomer(request);
       const store = getStore(request);
       const type = (request.query as Record<string, unknown>).type;
-      const orders = store.orders
-        .filter((o) => o.customer_id === customer.id)
+      const own = store.orders.filter((o) => o.customer_id === customer.id);
+      for (const order of own) advance(request, order);
+      const orders = own
         .filter((o) => (type === 'active' ? !PAST_STATUSES.has(o.status) : type === 'past' ? PAST_STATUSES.has(o.status) : true))
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
       return ok(orders.map((o) => orderJson(store, o)), 'Orders fetched successfully');
@@ -767,12 +757,12 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     scope.get('/api/orders/my/:id', async (request) => {
       const customer = requireCustomer(request);
       const store = getStore(request);
-      return ok(detailJson(store, ownOrder(store, customer.id, idParam(request, 'id', 'Order'))), 'Order fetched successfully');
+      return ok(detailJson(store, ownOrder(request, customer.id, idParam(request, 'id', 'Order'))), 'Order fetched successfully');
     });
     scope.put('/api/orders/:id/cancel', async (request) => {
       const customer = requireCustomer(request);
       const store = getStore(request);
-      const order = ownOrder(store, customer.id, idParam(request, 'id', 'Order'));
+      const order = ownOrder(request, customer.id, idParam(request, 'id', 'Order'));
       if (order.status === 'cancelled') throw fail('This booking is already cancelled.', 422);
       if (!CANCELLABLE.has(order.status)) throw fail('This booking can no longer be cancelled.', 422);
       const reason = isRecord(request.body) ? text(request.body.reason)?.trim() : undefined;
@@ -869,7 +859,7 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     scope.post('/api/insurance/:orderId/bind', async (request) => {
       const customer = requireCustomer(request);
       const store = getStore(request);
-      const order = ownOrder(store, customer.id, idParam(request, 'orderId', 'Order'));
+      const order = ownOrder(request, customer.id, idParam(request, 'orderId', 'Order'));
       const body = bodyOf(request);
       const quote = store.insuranceQuotes.find((q) => q.quoteId === text(body.quoteId) && q.customer_id === customer.id);
       if (!quote) throw fail('Insurance quote not found.', 404);
@@ -889,7 +879,7 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     });
     scope.get('/api/users/orders/my/:id/insurance', async (request) => {
       const customer = requireCustomer(request);
-      const order = ownOrder(getStore(request), customer.id, idParam(request, 'id', 'Order'));
+      const order = ownOrder(request, customer.id, idParam(request, 'id', 'Order'));
       const ins = order.insurance;
       return ok(
         {
@@ -907,15 +897,15 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     scope.get('/api/orders/tracking/:id', async (request) => {
       const customer = requireCustomer(request);
       const store = getStore(request);
-      const order = ownOrder(store, customer.id, idParam(request, 'id', 'Order'));
+      const order = ownOrder(request, customer.id, idParam(request, 'id', 'Order'));
       const answer = trackingJson(store, order);
-      if (MOVING.has(order.status) && order.track_index < order.track.length - 1) order.track_index += 1;
+      if (!order.simulation && MOVING.has(order.status) && order.track_index < order.track.length - 1) order.track_index += 1;
       return ok(answer, 'Tracking fetched successfully');
     });
     scope.get('/api/users/orders/my/:id/bids', async (request) => {
       const customer = requireCustomer(request);
       const store = getStore(request);
-      const order = ownOrder(store, customer.id, idParam(request, 'id', 'Order'));
+      const order = ownOrder(request, customer.id, idParam(request, 'id', 'Order'));
       const bids = store.bids.filter((b) => b.order_id === order.id).sort((a, b) => a.extra_amount - b.extra_amount || a.id - b.id);
       return ok(
         bids.map((bid) => {
@@ -931,7 +921,7 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     scope.post('/api/users/orders/my/:id/bids/:bidId/accept', async (request) => {
       const customer = requireCustomer(request);
       const store = getStore(request);
-      const order = ownOrder(store, customer.id, idParam(request, 'id', 'Order'));
+      const order = ownOrder(request, customer.id, idParam(request, 'id', 'Order'));
       const bidId = idParam(request, 'bidId', 'Offer');
       const bid = store.bids.find((b) => b.id === bidId && b.order_id === order.id);
       if (!bid) throw fail('Offer not found.', 404);
@@ -946,9 +936,13 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
       order.total = round2(order.total + bid.extra_amount);
       order.tax = round2(order.total / 11);
       if (order.status !== 'assigned') stamp(order, 'assigned');
-      const pickup = routeOf(order.locations)[0];
-      order.track = pickup ? interpolate(driver.base, pickup, 10) : [];
-      order.track_index = 0;
+      if (order.simulation) {
+        driverAccepted(order);
+      } else {
+        const pickup = routeOf(order.locations)[0];
+        order.track = pickup ? interpolate(driver.base, pickup, 10) : [];
+        order.track_index = 0;
+      }
       if (order.deliveries.length >= order.vehicle_count) {
         for (const other of store.bids) if (other.order_id === order.id && other.status === 'pending') other.status = 'rejected';
       }
@@ -956,7 +950,7 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     });
     scope.get('/api/orders/:id/rating', async (request) => {
       const customer = requireCustomer(request);
-      const order = ownOrder(getStore(request), customer.id, idParam(request, 'id', 'Order'));
+      const order = ownOrder(request, customer.id, idParam(request, 'id', 'Order'));
       const first = order.ratings[0];
       return ok(
         {
@@ -968,9 +962,8 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     });
     scope.post('/api/orders/rating', async (request) => {
       const customer = requireCustomer(request);
-      const store = getStore(request);
       const body = bodyOf(request);
-      const order = ownOrder(store, customer.id, int(body.order_id) ?? -1);
+      const order = ownOrder(request, customer.id, int(body.order_id) ?? -1);
       if (!['delivered', 'completed', 'done'].includes(order.status)) throw fail('You can rate your driver once the job is complete.', 422);
       const rating = int(body.rating);
       if (rating === undefined || rating < 1 || rating > 5) throw fail('Choose a rating from 1 to 5 stars.', 422);
@@ -988,7 +981,7 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     scope.get('/api/users/orders/:id/can-rate', async (request) => {
       const customer = requireCustomer(request);
       const store = getStore(request);
-      const order = ownOrder(store, customer.id, idParam(request, 'id', 'Order'));
+      const order = ownOrder(request, customer.id, idParam(request, 'id', 'Order'));
       const done = ['delivered', 'completed', 'done'].includes(order.status);
       const entries = order.deliveries.map((d) => {
         const rating = order.ratings.find((r) => r.delivery_id === d.id);
@@ -1002,7 +995,7 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     scope.get('/api/orders/my/:id/invoice', async (request, reply) => {
       const customer = requireCustomer(request);
       const store = getStore(request);
-      const order = ownOrder(store, customer.id, idParam(request, 'id', 'Order'));
+      const order = ownOrder(request, customer.id, idParam(request, 'id', 'Order'));
       if (order.payment_status !== 'paid' && order.payment_status !== 'refunded') throw fail('The invoice is not available until the booking is paid.', 404);
       const file = `INV-${order.order_number}-${newId(4)}.pdf`;
       invoices.set(file, pdfDocument(invoiceLines(store, order)));

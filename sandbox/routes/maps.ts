@@ -395,7 +395,7 @@ function waypointPoint(value: unknown): PolylinePoint | undefined {
  * A leg that looks driven rather than flown: evenly spaced points from a to b joined by
  * right-angled turns, like a route through a street grid.
  */
-function roadLikeLeg(a: PolylinePoint, b: PolylinePoint): PolylinePoint[] {
+export function roadLikeLeg(a: PolylinePoint, b: PolylinePoint): PolylinePoint[] {
   const km = haversineMeters(a, b) / 1000;
   const steps = Math.min(8, Math.max(1, Math.ceil(km / 1.5)));
   const points: PolylinePoint[] = [a];

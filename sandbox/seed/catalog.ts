@@ -1,5 +1,7 @@
 // Lookups, settings, categories, vehicles, orders, payment intents, coupons and insurance.
 
+import type { DriverSimulation } from '../driverSimulation.ts';
+
 export type JsonObject = Record<string, unknown>;
 export type LatLng = [number, number];
 
@@ -217,6 +219,8 @@ export interface SandboxOrder {
   ratings: SandboxRating[];
   /** The body the app booked with, every key as it was sent (orders created through the API). */
   order_body?: JsonObject;
+  /** Orders booked through the API run live; seeded ones keep their status. */
+  simulation?: DriverSimulation;
 }
 
 export interface SandboxBid {
@@ -526,8 +530,10 @@ function seedDrivers(): SandboxDriver[] {
     driver(19, 'Daniel Rossi', 4.5, 'Ford Transit', '1DR 5PZ', 'Van', 'melbourne', [-37.8400, 144.9460]),
     driver(14, 'Chloe Martin', 4.6, 'Ford Transit Custom', 'CK 58 RT', 'Van', 'sydney', [-33.8830, 151.2000]),
     driver(15, 'Ahmed Hassan', 4.9, 'Isuzu NPR Tilt Tray', 'DT 92 QX', 'Tow Truck', 'sydney', [-33.8700, 151.1600]),
+    driver(20, 'Mateo Silva', 4.7, 'Hino 500 Pantech', 'EM 41 KV', 'Moving Truck', 'sydney', [-33.9100, 151.1850]),
     driver(16, 'Ben Walker', 4.5, 'Toyota HiLux', '512 KVB', 'Ute', 'brisbane', [-27.4800, 153.0300]),
     driver(17, 'Sophie Chen', 4.8, 'Mercedes-Benz Sprinter', '789 ZTQ', 'Van', 'brisbane', [-27.4600, 153.0200]),
+    driver(21, 'Grace Taylor', 4.6, 'Isuzu NPR Tilt Tray', '604 TWQ', 'Tow Truck', 'brisbane', [-27.4950, 153.0100]),
   ];
 }
 
@@ -615,7 +621,7 @@ export const round2 = (value: number) => Number(value.toFixed(2));
 export const STATUS_STEPS: Record<string, string[]> = {
   delivery: ['pending', 'assigned', 'accepted', 'arrived', 'picked_up', 'transit', 'delivered'],
   removal: ['pending', 'confirmed', 'assigned', 'arrived', 'started', 'loading', 'transit', 'unloading', 'completed'],
-  skip_bin: ['pending', 'confirmed', 'assigned', 'bin_dropped', 'bin_collected', 'completed'],
+  skip_bin: ['pending', 'confirmed', 'assigned', 'transit', 'bin_dropped', 'bin_collected', 'completed'],
   rubbish: ['pending', 'assigned', 'arrived', 'loading', 'completed'],
   roadside: ['pending', 'assigned', 'accepted', 'arrived', 'in_service', 'transit', 'completed'],
 };
@@ -788,10 +794,10 @@ function parcel(typeId: number, typeName: string, weight: number, boxes: number,
   };
 }
 
-function removalSection(rooms: JsonObject[], comments: string): JsonObject {
+function removalSection(rooms: JsonObject[], comments: string, customItems: JsonObject[] = []): JsonObject {
   return {
     move_type: 'house_move', property_type: 'house', num_rooms: null, num_floors: 1, parking: 'driveway',
-    furniture_items: rooms, custom_item: [], comments,
+    furniture_items: rooms, custom_item: customItems, comments,
     pickup_floor: { property_type: 'House', levels: 'Single', parking: 'Driveway' },
     drop_floor: { property_type: 'Apartment', stairs_or_lift: 'Yes-A Lift', lift_booking: 'Yes', parking: 'Loading Dock' },
   };
@@ -800,6 +806,17 @@ function removalSection(rooms: JsonObject[], comments: string): JsonObject {
 const furnitureLine = (id: number, name: string, qty: number, option = '') => ({
   furniture_item_id: id, qty, name, option, custom_name: option ? `${name} - ${option}` : name,
 });
+
+/** An item that is not on the furniture list, as the customer described it; sizes in kg and cm. */
+function customItem(category: string, product: string, size: [string, string, string, string], photo: string | null, fragile = false): JsonObject {
+  const [weight, length, width, height] = size;
+  return {
+    category_name: category, product_name: product, weight, length, width, height,
+    image: photo ? `${IMG}photo-${photo}.svg` : '', is_fragile: fragile,
+  };
+}
+
+const photos = (...names: string[]) => names.map((name) => `${IMG}photo-${name}.svg`);
 
 function seedOrders(now: number, data: Parameters<typeof buildSeedOrder>[2], lookups: Pick<CatalogData, 'skipBinSizes' | 'wasteTypes' | 'binPlacements' | 'roadsideIssueTypes'>): SandboxOrder[] {
   const c = CATEGORY;
@@ -817,21 +834,21 @@ function seedOrders(now: number, data: Parameters<typeof buildSeedOrder>[2], loo
   });
   const rubbish: JsonObject = {
     service_type: 'rubbish_removal', hire_days: 0, delivery_date: null, pickup_date: null, placement_notes: 'Old couch and boxes in the carport.',
-    rubbish_types: ['Furniture', 'Cardboard', 'General household'], photos: [], estimated_load_size: 'medium',
+    rubbish_types: ['Furniture', 'Cardboard', 'General household'], photos: photos('old-couch', 'carport-boxes'), estimated_load_size: 'medium',
     skip_bin_size: null, waste_type: null, placement: null,
   };
-  const roadside = (issueIndex: number, make: string, model: string, rego: string, condition: string, details: string): JsonObject => ({
-    vehicle_make: make, vehicle_model: model, car_rego: rego, vehicle_condition: condition, breakdown_details: details, vehicle_photos: [],
+  const roadside = (issueIndex: number, make: string, model: string, rego: string, condition: string, details: string, vehiclePhotos: string[] = []): JsonObject => ({
+    vehicle_make: make, vehicle_model: model, car_rego: rego, vehicle_condition: condition, breakdown_details: details, vehicle_photos: vehiclePhotos,
     issue_type: lookups.roadsideIssueTypes[issueIndex],
   });
   const specs: SeedOrderSpec[] = [
     { id: 1001, customer: 1, category: c.delivery, subcategory: 1, status: 'pending', minutesAgo: 6, vehicleId: 106, route: ROUTES.windsorToFedSquare, locations: melDelivery, deliveryTypeId: 2, sections: { parcels: boxes } },
     { id: 1002, customer: 1, category: c.removalist, subcategory: 4, status: 'confirmed', minutesAgo: 60 * 26, scheduledInHours: 24 * 5, vehicleId: 113, route: ROUTES.richmondToBrunswick, locations: melRemoval, addons: [[1, 1], [3, 1]], coupon: 'WELCOME10', sections: { removalist: removalSection([furnitureLine(1, '3 Seater Sofa', 1), furnitureLine(7, 'Queen Bed', 1, 'Frame + mattress'), furnitureLine(13, 'Fridge', 1, 'Large')], 'Pickup: Gate code 4821') } },
     { id: 1003, customer: 1, category: c.delivery, subcategory: 1, status: 'assigned', minutesAgo: 14, vehicleId: 107, route: ROUTES.windsorToFedSquare, locations: melDelivery, drivers: [11], deliveryTypeId: 1, sections: { parcels: [parcel(5, 'Pallet', 320, 1, 2400, [120, 100, 110])] } },
-    { id: 1004, customer: 1, category: c.roadside, subcategory: 8, status: 'accepted', minutesAgo: 9, vehicleId: 116, route: ROUTES.kooyongToRichmond, locations: melTow, drivers: [13], paymentMethod: 'wallet', sections: { roadside: roadside(4, 'Mazda', 'Mazda 3', 'ABC123', 'Not running', 'Engine cut out on the freeway and will not restart.') } },
+    { id: 1004, customer: 1, category: c.roadside, subcategory: 8, status: 'accepted', minutesAgo: 9, vehicleId: 116, route: ROUTES.kooyongToRichmond, locations: melTow, drivers: [13], paymentMethod: 'wallet', sections: { roadside: roadside(4, 'Mazda', 'Mazda 3', 'ABC123', 'Not running', 'Engine cut out on the freeway and will not restart.', photos('mazda-front', 'mazda-dashboard')) } },
     { id: 1005, customer: 1, category: c.skipBin, subcategory: 7, status: 'arrived', minutesAgo: 55, vehicleId: null, route: [PLACES.windsor.at], locations: skipAt(PLACES.windsor, olivia), drivers: [18], flatSubtotal: 189, sections: { skip_bin: rubbish } },
     { id: 1006, customer: 1, category: c.removalist, subcategory: 4, status: 'started', minutesAgo: 40, vehicleId: 112, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [12], sections: { removalist: removalSection([furnitureLine(18, 'Desk', 1), furnitureLine(19, 'Office Chair', 2)], '') } },
-    { id: 1007, customer: 1, category: c.removalist, subcategory: 4, status: 'loading', minutesAgo: 70, vehicleId: 113, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [12], addons: [[2, 6]], sections: { removalist: removalSection([furnitureLine(10, 'Wardrobe', 2, '2 door'), furnitureLine(11, 'Chest of Drawers', 1), furnitureLine(14, 'Dining Table', 1, '6 seater'), furnitureLine(15, 'Dining Chair', 6)], 'Pickup: Narrow hallway | Drop: Book the lift for 10am') } },
+    { id: 1007, customer: 1, category: c.removalist, subcategory: 4, status: 'loading', minutesAgo: 70, vehicleId: 113, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [12], addons: [[2, 6]], sections: { removalist: removalSection([furnitureLine(10, 'Wardrobe', 2, '2 door'), furnitureLine(11, 'Chest of Drawers', 1), furnitureLine(14, 'Dining Table', 1, '6 seater'), furnitureLine(15, 'Dining Chair', 6)], 'Pickup: Narrow hallway | Drop: Book the lift for 10am', [customItem('Fitness', 'Treadmill', ['85', '180', '80', '40'], 'treadmill'), customItem('Decor', 'Wall mirror', ['12', '120', '5', '80'], null, true)]) } },
     { id: 1008, customer: 1, category: c.delivery, subcategory: 1, status: 'picked_up', minutesAgo: 25, vehicleId: 102, route: ROUTES.windsorToFedSquare, locations: melDelivery, drivers: [19], deliveryTypeId: 3, sections: { parcels: [parcel(1, 'Documents', 0.5, 1, 0, [32, 24, 2])] } },
     { id: 1009, customer: 1, category: c.delivery, subcategory: 3, status: 'transit', minutesAgo: 35, vehicleId: 107, route: [...ROUTES.windsorToFedSquare].reverse(), locations: [stop('pickup', PLACES.fedSquare, olivia), stop('stop', PLACES.prahranMarket, ['Market office', '395551234'], 'Stall 42, ask for Marco'), stop('dropoff', PLACES.windsor, olivia)], drivers: [11], insurance: 'additional', valueOfGoods: 12000, sections: { parcels: [parcel(6, 'Furniture Item', 45, 1, 9000, [180, 60, 80], true), parcel(4, 'Large Box', 22, 2, 3000, [60, 50, 50])] } },
     { id: 1010, customer: 1, category: c.removalist, subcategory: 5, status: 'unloading', minutesAgo: 180, vehicleId: 114, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [12], sections: { removalist: removalSection([furnitureLine(8, 'King Bed', 1, 'Frame + mattress'), furnitureLine(16, 'Washing Machine', 1)], '') } },
@@ -839,11 +856,12 @@ function seedOrders(now: number, data: Parameters<typeof buildSeedOrder>[2], loo
     { id: 1012, customer: 1, category: c.skipBin, subcategory: 6, status: 'bin_collected', minutesAgo: 60 * 24 * 9, scheduledInHours: -24 * 8, vehicleId: null, route: [PLACES.windsor.at], locations: skipAt(PLACES.windsor, olivia), drivers: [18], flatSubtotal: 299, sections: { skip_bin: skipBin(1, 1, 1, 5) } },
     { id: 1013, customer: 1, category: c.roadside, subcategory: 8, status: 'in_service', minutesAgo: 30, vehicleId: 118, route: ROUTES.kooyongToRichmond, locations: melTow, drivers: [13], sections: { roadside: roadside(1, 'Toyota', 'Toyota Corolla', 'XYZ789', 'Running', 'Battery flat after leaving the lights on.') } },
     { id: 1014, customer: 1, category: c.delivery, subcategory: 2, status: 'delivered', minutesAgo: 60 * 24 * 2, scheduledInHours: -47, vehicleId: 104, route: ROUTES.windsorToFedSquare, locations: melDelivery, drivers: [19], deliveryTypeId: 1, addons: [[7, 1]], sections: { parcels: boxes } },
-    { id: 1015, customer: 1, category: c.removalist, subcategory: 4, status: 'completed', minutesAgo: 60 * 24 * 12, vehicleId: 113, vehicleCount: 2, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [12, 19], addons: [[1, 1]], paymentMethod: 'wallet', ratings: [[0, 5, 'Careful with the piano, thanks team!', ['On time', 'Careful handling']]], sections: { removalist: removalSection([furnitureLine(1, '3 Seater Sofa', 1), furnitureLine(2, '2 Seater Sofa', 1), furnitureLine(7, 'Queen Bed', 2, 'Frame + mattress')], '') } },
+    { id: 1015, customer: 1, category: c.removalist, subcategory: 4, status: 'completed', minutesAgo: 60 * 24 * 12, vehicleId: 113, vehicleCount: 2, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [12, 19], addons: [[1, 1]], paymentMethod: 'wallet', ratings: [[0, 5, 'Careful with the piano, thanks team!', ['On time', 'Careful handling']]], sections: { removalist: removalSection([furnitureLine(1, '3 Seater Sofa', 1), furnitureLine(2, '2 Seater Sofa', 1), furnitureLine(7, 'Queen Bed', 2, 'Frame + mattress')], '', [customItem('Musical Instruments', 'Upright piano', ['230', '150', '60', '125'], 'upright-piano', true)]) } },
     { id: 1016, customer: 1, category: c.delivery, subcategory: 1, status: 'cancelled', minutesAgo: 60 * 24 * 4, vehicleId: 106, route: ROUTES.windsorToFedSquare, locations: melDelivery, cancel: ['change_of_plans', 'customer'], sections: { parcels: boxes } },
     { id: 1017, customer: 1, category: c.skipBin, subcategory: 6, status: 'rejected', minutesAgo: 60 * 24 * 6, scheduledInHours: -24 * 5, vehicleId: null, route: [PLACES.windsor.at], locations: skipAt(PLACES.windsor, olivia), flatSubtotal: 249, cancel: ['no_driver_available', 'system'], sections: { skip_bin: skipBin(0, 0, 2, 3) } },
+    { id: 1018, customer: 1, category: c.delivery, subcategory: 2, status: 'pending', minutesAgo: 60 * 3, scheduledInHours: 26, vehicleId: 103, route: ROUTES.windsorToFedSquare, locations: melDelivery, deliveryTypeId: 1, notes: 'Please call when you are outside.', sections: { parcels: [parcel(4, 'Large Box', 22, 2, 600, [60, 50, 50]), parcel(1, 'Documents', 0.5, 1, 0, [32, 24, 2])] } },
     { id: 2001, customer: 2, category: c.delivery, subcategory: 1, status: 'transit', minutesAgo: 28, vehicleId: 106, route: ROUTES.alexandriaToBondSt, locations: [stop('pickup', PLACES.alexandria, jack), stop('dropoff', PLACES.bondSt, ['Reception, Level 12', '292223344'])], drivers: [14], paymentMethod: 'wallet', deliveryTypeId: 2, insurance: 'default', valueOfGoods: 3500, sections: { parcels: [parcel(4, 'Large Box', 30, 4, 3500, [60, 50, 50])] } },
-    { id: 2002, customer: 2, category: c.roadside, subcategory: 8, status: 'completed', minutesAgo: 60 * 24 * 3, vehicleId: 116, route: ROUTES.annandaleToNewtown, locations: [stop('pickup', PLACES.annandale, jack), stop('dropoff', PLACES.newtown, ['King Street Mechanics', '295161234'])], drivers: [15], ratings: [[0, 5, 'Arrived in 20 minutes. Legend.', ['On time', 'Friendly']]], sections: { roadside: roadside(5, 'Hyundai', 'Hyundai i30', 'CZX 45T', 'Accident damage', 'Rear-ended at the lights, the car is not drivable.') } },
+    { id: 2002, customer: 2, category: c.roadside, subcategory: 8, status: 'completed', minutesAgo: 60 * 24 * 3, vehicleId: 116, route: ROUTES.annandaleToNewtown, locations: [stop('pickup', PLACES.annandale, jack), stop('dropoff', PLACES.newtown, ['King Street Mechanics', '295161234'])], drivers: [15], ratings: [[0, 5, 'Arrived in 20 minutes. Legend.', ['On time', 'Friendly']]], sections: { roadside: roadside(5, 'Hyundai', 'Hyundai i30', 'CZX 45T', 'Accident damage', 'Rear-ended at the lights, the car is not drivable.', photos('hyundai-rear')) } },
     { id: 2003, customer: 2, category: c.skipBin, subcategory: 7, status: 'pending', minutesAgo: 12, vehicleId: null, route: [PLACES.alexandria.at], locations: skipAt(PLACES.alexandria, jack), flatSubtotal: 0, sections: { skip_bin: { ...rubbish, rubbish_types: ['Office furniture', 'E-waste'] } } },
     { id: 3001, customer: 3, category: c.delivery, subcategory: 1, status: 'picked_up', minutesAgo: 18, vehicleId: 106, route: ROUTES.georgeStToJamesSt, locations: [stop('pickup', PLACES.georgeSt, mia), stop('dropoff', PLACES.jamesSt, ['Harper & Co', '733221100'])], drivers: [17], deliveryTypeId: 1, coupon: 'SAVE15', sections: { parcels: [parcel(3, 'Medium Box', 40, 6, 900, [45, 35, 30])] } },
     { id: 3002, customer: 3, category: c.delivery, subcategory: 2, status: 'delivered', minutesAgo: 60 * 24 * 5, scheduledInHours: -24 * 5 + 2, vehicleId: 104, route: ROUTES.woolloongabbaToSouthBrisbane, locations: [stop('pickup', PLACES.woolloongabba, mia), stop('dropoff', PLACES.southBrisbane, ['Mia Kowalski', '491570158'])], drivers: [16], ratings: [[0, 4, 'Good job, a bit late.', ['Friendly']]], sections: { parcels: [parcel(7, 'Appliance', 65, 1, 1400, [70, 70, 90])] } },
@@ -862,6 +880,9 @@ function seedBids(now: number): SandboxBid[] {
     { id: 5, order_id: 1002, driver_id: 19, extra_amount: 35, note: 'Three movers for a faster job.', status: 'pending', created_at: ago(60 * 18) },
     { id: 6, order_id: 2003, driver_id: 14, extra_amount: 180, note: 'Van load, includes tip fees.', status: 'pending', created_at: ago(8) },
     { id: 7, order_id: 2003, driver_id: 15, extra_amount: 225, note: 'Can take it all today.', status: 'pending', created_at: ago(5) },
+    { id: 8, order_id: 1018, driver_id: 11, extra_amount: 0, note: 'Happy to take it tomorrow.', status: 'pending', created_at: ago(150) },
+    { id: 9, order_id: 1018, driver_id: 19, extra_amount: 6, note: 'Can come half an hour early.', status: 'pending', created_at: ago(120) },
+    { id: 10, order_id: 1018, driver_id: 12, extra_amount: 12.5, note: null, status: 'pending', created_at: ago(45) },
   ];
 }
 

@@ -11,11 +11,17 @@ export interface SandboxControl {
   clearFaults(): Promise<void>;
   /** Reseeds this session's store. */
   reset(): Promise<void>;
+  /** How many requests this session has sent to the path (no query) since the last reset of the counts. */
+  requestCount(path: string): Promise<number>;
+  resetRequestCounts(): Promise<void>;
+  /** Runs this session's drivers `speed` times as fast (0.1 to 1000) from now on. */
+  driverSpeed(speed: number): Promise<void>;
 }
 
-async function control(page: Page, method: 'POST' | 'DELETE', path: string, data?: FaultSpec): Promise<void> {
+async function control(page: Page, method: 'GET' | 'POST' | 'DELETE', path: string, data?: object): Promise<unknown> {
   const res = await page.request.fetch(`/api/__sandbox/${path}`, { method, ...(data ? { data } : {}) });
   if (!res.ok()) throw new Error(`sandbox ${method} ${path} answered ${res.status()}: ${await res.text()}`);
+  return ((await res.json()) as { data: unknown }).data;
 }
 
 // What must never reach the developer log: the sandbox's sign-in secrets, bearer tokens, device
@@ -55,9 +61,12 @@ export const test = base.extend<{ sandbox: SandboxControl; logScan: void }>({
     // page.request shares the context's cookies, so control calls land in the page's session.
     await provide({
       session: cookie.value,
-      fault: (spec) => control(page, 'POST', 'faults', spec),
-      clearFaults: () => control(page, 'DELETE', 'faults'),
-      reset: () => control(page, 'POST', 'reset'),
+      fault: async (spec) => void (await control(page, 'POST', 'faults', spec)),
+      clearFaults: async () => void (await control(page, 'DELETE', 'faults')),
+      reset: async () => void (await control(page, 'POST', 'reset')),
+      requestCount: async (path) => ((await control(page, 'GET', `requests?path=${encodeURIComponent(path)}`)) as { count: number }).count,
+      resetRequestCounts: async () => void (await control(page, 'DELETE', 'requests')),
+      driverSpeed: async (speed) => void (await control(page, 'POST', 'driver-speed', { speed })),
     });
   },
 });

@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { seedStorage } from './appHooks';
+
+const OTP = process.env.SANDBOX_OTP ?? '4821';
+export const OLIVIA = '+61491570156';
+
+export type Json = Record<string, unknown>;
+
+/** Signs in through the sandbox and returns the bearer token. */
+export async function tokenFor(page: Page, phone: string): Promise<string> {
+  const sent = await page.request.post('/api/auth/send-otp', { data: { phone } });
+  expect(sent.ok()).toBe(true);
+  const verified = await page.request.post('/api/auth/verify-otp', { data: { phone, otp: OTP, device_token: '' } });
+  return ((await verified.json()) as { data: { token: string } }).data.token;
+}
+
+/** Seeds a signed-in customer, so the app starts on the home screen. */
+export async function signIn(page: Page, phone = OLIVIA): Promise<string> {
+  const token = await tokenFor(page, phone);
+  await seedStorage(page, { access_key_token_shared_key: token, is_guest_key: false });
+  return token;
+}
+
+/** Books a paid Melbourne parcel delivery straight through the API; the answer's order id. */
+export async function bookDelivery(page: Page, token: string, extra: Json = {}): Promise<{ id: number; number: string }> {
+  const res = await page.request.post('/api/orders', {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      category_id: 1,
+      vehicle_id: 102,
+      delivery_type: 'instant',
+      payment_method: 'wallet',
+      is_agree_restrictions: true,
+      subtotal: 40,
+      total: 44,
+      locations: [
+        { type: 'pickup', address: '45 Chapel St, Windsor VIC 3181', lat: -37.8559, lng: 144.9931, contact_name: 'Olivia Nguyen', contact_phone: '491570156' },
+        { type: 'dropoff', address: 'Federation Square, Melbourne VIC 3000', lat: -37.818, lng: 144.9691, contact_name: 'Front desk', contact_phone: '396543210' },
+      ],
+      parcels: [{ weight_kg: 4, num_packages: 1, goods_value: 120, length_cm: 30, width_cm: 20, height_cm: 10 }],
+      ...extra,
+    },
+  });
+  const body = (await res.json()) as { success: boolean; message: string; data: { id: number; order_number: string } };
+  expect(body.success, body.message).toBe(true);
+  return { id: body.data.id, number: body.data.order_number };
+}
+
+export async function orderJson(page: Page, token: string, id: number): Promise<Json> {
+  const res = await page.request.get(`/api/orders/my/${id}`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: Json }).data;
+}
