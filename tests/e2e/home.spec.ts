@@ -149,6 +149,7 @@ test.describe('home screen: guest and signed-in side by side', () => {
       } else {
         await recentJob(page).getByRole('button', { name: 'View booking' }).click();
         await expect.poll(async () => (await navHistory(page)).at(-1)?.name).toBe('/booking-details');
+        await expect(page.getByText(/^Order ID: #KV-\d+$/)).toBeVisible();
       }
     });
   }
