@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chargeWallet, completeWalletTopup, walletOf } from '../seed/activity.ts';
 import { buildSandbox } from '../server.ts';
 import { createStore, type SandboxStore } from '../store.ts';
-import { DRIVER_REPLY_DELAY_MS } from './activity.ts';
+import { DRIVER_REPLY_DELAY_MS, MAX_CHAT_MESSAGE_CHARS } from './activity.ts';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -226,6 +226,39 @@ describe('driver chat', () => {
     const res = await call('POST', '/api/users/chats', body);
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toBe(message);
+  });
+
+  it.each([
+    ['2,000 letters', 'x'.repeat(MAX_CHAT_MESSAGE_CHARS), 200],
+    ['2,000 emoji (4,000 UTF-16 units)', '👋'.repeat(MAX_CHAT_MESSAGE_CHARS), 200],
+    ['2,001 letters', 'x'.repeat(MAX_CHAT_MESSAGE_CHARS + 1), 422],
+  ])('takes a message of at most 2,000 characters: %s', async (_case, message, status) => {
+    const res = await call('POST', '/api/users/chats', { driver_id: 502, message, deliveries_id: 1002 });
+    expect(res.statusCode).toBe(status);
+    if (status === 422) expect(res.json()).toEqual({ success: false, message: 'The message field must not be greater than 2000 characters.', data: null });
+    else expect(res.json().data.message).toBe(message);
+  });
+
+  it('stores markup as the text it was sent as', async () => {
+    const message = '<b>hi</b><script>x</script> &amp; "quotes"';
+    await data('POST', '/api/users/chats', { driver_id: 502, message, deliveries_id: 1002 });
+    expect((await data('GET', '/api/users/chats/502/1002')).at(-1)).toMatchObject({ sender_type: 'user', message });
+  });
+
+  it('answers sooner when the drivers are sped up, having read the customer\'s messages', async () => {
+    await app.close();
+    app = buildSandbox({ faultControl: true, seed: (store) => void (store.tokens['test-token'] = 1) });
+    expect((await call('POST', '/api/__sandbox/driver-speed', { speed: 12 })).statusCode).toBe(200);
+    await data('POST', '/api/users/chats', { driver_id: 501, message: 'Thanks!', deliveries_id: 1009 });
+    expect((await data('GET', '/api/users/chats/501/1009'))[0]).toMatchObject({ is_read: false });
+
+    await vi.waitFor(
+      async () => {
+        const thread = await data('GET', '/api/users/chats/501/1009');
+        expect(thread.map((m: { sender_type: string; is_read: boolean }) => [m.sender_type, m.is_read])).toEqual([['user', true], ['driver', false]]);
+      },
+      { timeout: DRIVER_REPLY_DELAY_MS / 2, interval: 20 },
+    );
   });
 
   it('answers 404 for a thread path that is not two ids', async () => {

@@ -13,11 +13,14 @@ import {
   type SandboxWalletTransaction,
 } from '../seed/activity.ts';
 import { sandboxPublishableKey } from '../payments.ts';
+import { driverSpeed } from '../driverSimulation.ts';
 import { getStore, sessionOf, type SandboxSession, type SandboxStore } from '../store.ts';
 import { answerJson, sendPush } from './push.ts';
 
 export const PAGE_SIZE = 10;
+/** How long the driver takes to answer at the session's normal driver speed. */
 export const DRIVER_REPLY_DELAY_MS = 1200;
+export const MAX_CHAT_MESSAGE_CHARS = 2000;
 export const TOPUP_LIMITS = { min: 1, max: 5000 } as const;
 
 type Body = Record<string, unknown>;
@@ -95,6 +98,16 @@ const DRIVER_REPLIES: [RegExp, string][] = [
   [/\b(thanks|thank you|cheers|ta)\b/i, "You're welcome, see you soon!"],
   [/\b(call|ring|phone)\b/i, "I'll give you a ring when I'm out the front."],
 ];
+
+/** The customer's text as sent; it is stored and answered verbatim, never read as markup. */
+function chatText(body: Body): string {
+  const text = requiredText(body, 'message');
+  // Counted in characters, not UTF-16 units, as the backend's validation counts them.
+  if ([...text].length > MAX_CHAT_MESSAGE_CHARS) {
+    throw fail(`The message field must not be greater than ${MAX_CHAT_MESSAGE_CHARS} characters.`, 422);
+  }
+  return text;
+}
 
 function driverReplyTo(text: string): string {
   return DRIVER_REPLIES.find(([pattern]) => pattern.test(text))?.[1] ?? 'Got it, thanks for letting me know.';
@@ -189,7 +202,10 @@ export function registerActivityRoutes(app: FastifyInstance): void {
     timers.clear();
   });
 
-  /** The driver answers a burst of customer messages once, a moment later, in the thread and by push. */
+  /**
+   * The driver answers a burst of customer messages once, a moment later (sooner when the session's
+   * drivers are sped up): reads them, replies in the thread and pushes the reply.
+   */
   function scheduleDriverReply(session: SandboxSession, thread: SandboxChatThread, lastText: string): void {
     if (replyDue.has(thread)) return;
     replyDue.add(thread);
@@ -198,6 +214,10 @@ export function registerActivityRoutes(app: FastifyInstance): void {
       timers.delete(timer);
       replyDue.delete(thread);
       if (session.store !== store) return; // the store was reset meanwhile
+      const readAt = new Date().toISOString();
+      for (const m of store.chatMessages) {
+        if (m.thread_id === thread.id && m.sender_type === 'user' && m.read_at === null) m.read_at = readAt;
+      }
       const message: SandboxChatMessage = {
         id: nextId(store.chatMessages),
         thread_id: thread.id,
@@ -217,7 +237,7 @@ export function registerActivityRoutes(app: FastifyInstance): void {
           message_id: String(message.id),
         },
       });
-    }, DRIVER_REPLY_DELAY_MS);
+    }, DRIVER_REPLY_DELAY_MS / driverSpeed(session));
     timer.unref();
     timers.add(timer);
   }
@@ -260,7 +280,7 @@ export function registerActivityRoutes(app: FastifyInstance): void {
       const deliveriesId = idOf(body.deliveries_id);
       if (driverId === undefined) throw fail('The driver id field is required.', 422);
       if (deliveriesId === undefined) throw fail('The deliveries id field is required.', 422);
-      const text = requiredText(body, 'message');
+      const text = chatText(body);
 
       const store = getStore(request);
       let thread = findThread(store, customer.id, driverId, deliveriesId);
