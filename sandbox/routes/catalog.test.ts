@@ -432,6 +432,27 @@ describe('after booking', () => {
     expect(early.statusCode).toBe(422);
   });
 
+  it.each([
+    ['without a delivery id', false],
+    ['with the driver\'s delivery id', true],
+  ])('hands back the rating screen\'s body %s as the stored rating of the one driver', async (_, withDeliveryId) => {
+    const deliveryId: number = (await call('GET', '/api/users/orders/1014/can-rate', { token: OLIVIA })).json().data.pending[0].delivery_id;
+    const body = {
+      order_id: 1014, rating: 3, feedback: 'Careful with the boxes', delivery_id: withDeliveryId ? deliveryId : null,
+      positives: ['Safe Driving', 'On Time'],
+    };
+    expect((await call('POST', '/api/orders/rating', { token: OLIVIA, payload: body })).json()).toMatchObject({ success: true });
+
+    const stored = (await call('GET', '/api/orders/1014/rating', { token: OLIVIA })).json();
+    expect(stored).toMatchObject({ success: true, data: { order_id: 1014, rating: 3, feedback: 'Careful with the boxes', positives: ['Safe Driving', 'On Time'] } });
+    expect(stored.data.ratings).toEqual([
+      expect.objectContaining({ delivery_id: deliveryId, rating: 3, feedback: 'Careful with the boxes', positives: ['Safe Driving', 'On Time'] }),
+    ]);
+    const again = await call('POST', '/api/orders/rating', { token: OLIVIA, payload: body });
+    expect(again.statusCode).toBe(422);
+    expect((await call('GET', '/api/orders/1014/rating', { token: OLIVIA })).json().data.ratings).toHaveLength(1);
+  });
+
   it('answers the invoice link as a bare JSON string that serves a PDF without the session', async () => {
     const res = await call('GET', '/api/orders/my/1014/invoice', { token: OLIVIA });
     expect(res.statusCode).toBe(200);

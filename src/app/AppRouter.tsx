@@ -11,6 +11,7 @@ import { ProfileCubit } from '../state/profile/ProfileCubit';
 import { NotificationCubit } from '../state/notification/NotificationCubit';
 import { DeliveryCubit } from '../state/delivery/DeliveryCubit';
 import { WalletCubit } from '../state/wallet/WalletCubit';
+import { chatCubitForRoute } from '../state/chat/ChatCubit';
 
 const LoginScreen = lazy(async () => ({ default: (await import('../features/account/LoginScreen')).LoginScreen }));
 const OtpVerificationScreen = lazy(async () => ({
@@ -44,6 +45,10 @@ const MyBookingsRoute = lazy(async () => ({
 const BookingDetailsRoute = lazy(async () => ({
   default: (await import('../features/orders/BookingDetailsScreen')).BookingDetailsRoute,
 }));
+const RateDriverScreen = lazy(async () => ({
+  default: (await import('../features/orders/rating/RateDriverScreen')).RateDriverScreen,
+}));
+const ChatScreen = lazy(async () => ({ default: (await import('../features/orders/chat/ChatScreen')).ChatScreen }));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
@@ -68,6 +73,7 @@ const checkout = () => ({
   ...delivery(),
   WalletCubit: () => new WalletCubit(getApiHandler()),
 });
+const chat = (args: unknown) => ({ ChatCubit: () => chatCubitForRoute(getApiHandler(), args) });
 const homeScreen = () => ({
   ...home(),
   ProfileCubit: () => new ProfileCubit(getApiHandler()),
@@ -95,6 +101,8 @@ const routes = new Map<string, RouteDef>([
   ['/payment-success-screen', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/driver-details', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/booking-details', { screen: BookingDetailsRoute, withSettings: true, holders: home }],
+  ['/chat', { screen: ChatScreen, withSettings: true, holders: chat }],
+  ['/rate-driver', { screen: RateDriverScreen, withSettings: true, holders: home }],
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);
