@@ -9,10 +9,11 @@ import typingRequests from './typingRequests.mjs';
 import checkoutRequests from './checkoutRequests.mjs';
 import parcelRoadTaps from './parcelRoadTaps.mjs';
 import payToSuccess from './payToSuccess.mjs';
+import bookingsList from './bookingsList.mjs';
 
 /**
  * Every benchmark `npm run bench` runs, in order. A benchmark is
  * `{ id, label, unit, targetUnit, max, digits, note?, run(ctx) → { value, details? } }`,
  * where ctx is `{ browser, baseURL, distDir, sandboxURL }` and a value at or below `max` passes.
  */
-export const benchmarks = [firstScreenJs, firstScreenTime, ...decodeAnswers, ordersDecode, homeRender, mapReady, mapPan, typingRequests, checkoutRequests, parcelRoadTaps, payToSuccess];
+export const benchmarks = [firstScreenJs, firstScreenTime, ...decodeAnswers, ordersDecode, homeRender, mapReady, mapPan, typingRequests, checkoutRequests, parcelRoadTaps, payToSuccess, ...bookingsList];

@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorContext, type RouteDef } from '../../app/navigator';
 import { NavigatorView } from '../../app/NavigatorView';
 import { HomeCubit, type HomeApi } from '../../state/home/HomeCubit';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
 import { overlayStore } from '../../ui/overlays/overlayStore';
-import { MyBookingsRoute } from './MyBookingsScreen';
+import { MyBookingsRoute, MyBookingsScreen } from './MyBookingsScreen';
+import { FIRST_SLICE, NEXT_SLICE } from './MyBookingsScreen/BookingList';
+import type { DriverOffersLauncher } from './MyBookingsScreen/driverOffers';
 
 const job = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -36,13 +39,13 @@ function Plain() {
 }
 
 /** Each order-list request waits until the test settles it. */
-function openScreen() {
+function openScreen(bookings: ComponentType = MyBookingsRoute) {
   const asked: Deferred[] = [];
   const api = {
     myOrdersHistory: (type: string) => new Promise<string | undefined>((settle) => asked.push({ type, settle })),
   } as unknown as HomeApi;
   const routes = new Map<string, RouteDef>([
-    ['/my-bookings', { screen: MyBookingsRoute, withSettings: true, holders: () => ({ HomeCubit: () => new HomeCubit(api) }) }],
+    ['/my-bookings', { screen: bookings, withSettings: true, holders: () => ({ HomeCubit: () => new HomeCubit(api) }) }],
     ['/booking-details', { screen: Plain, withSettings: true }],
     ['/category', { screen: Plain, withSettings: true }],
   ]);
@@ -72,7 +75,7 @@ afterEach(() => {
 
 describe('MyBookingsScreen', () => {
   it('lists active jobs with their action, filters them, opens details by id and shows the past tab', async () => {
-    const { nav, asked, answerNext } = openScreen();
+    const { nav, asked, answerNext } = openScreen(() => <MyBookingsScreen />);
     expect(asked.map((a) => a.type)).toEqual(['active']);
     expect(screen.getByRole('progressbar', { name: 'Loading bookings' })).toBeTruthy();
     fireEvent.click(tab('Completed & Past'));
@@ -159,5 +162,137 @@ describe('MyBookingsScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading bookings' })).toBeTruthy();
     await answerNext(answer(job(30, { status: 'completed' })));
     expect(cards()).toEqual(['Instant Delivery #KV-30']);
+  });
+});
+
+/** Stands in for the browser's IntersectionObserver: the test tells when the watched card comes near. */
+class FakeObserver {
+  static live: FakeObserver[] = [];
+  readonly targets: Element[] = [];
+
+  constructor(
+    readonly report: IntersectionObserverCallback,
+    readonly options?: IntersectionObserverInit,
+  ) {
+    FakeObserver.live.push(this);
+  }
+
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+
+  unobserve() {}
+
+  disconnect() {
+    FakeObserver.live = FakeObserver.live.filter((o) => o !== this);
+  }
+
+  takeRecords() {
+    return [];
+  }
+}
+
+const watching = () => FakeObserver.live.at(-1);
+const comesNear = (isIntersecting = true) =>
+  act(() => {
+    const observer = watching();
+    if (!observer) throw new Error('no card is watched');
+    observer.report(
+      observer.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry),
+      observer as unknown as IntersectionObserver,
+    );
+  });
+const labels = (ids: number[]) => ids.map((id) => `Instant Delivery #KV-${id}`);
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const hundredJobs = () => answer(...ids(1, 100).map((id) => job(id)));
+
+describe('MyBookingsScreen with many bookings', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeObserver.live = [];
+  });
+
+  it('draws the cards slice by slice as the last one comes near, in the order received', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { answerNext } = openScreen();
+    await answerNext(hundredJobs());
+    expect(cards()).toEqual(labels(ids(1, FIRST_SLICE)));
+    // The route hands the list its offers sheet.
+    expect(screen.getAllByRole('button', { name: 'Driver Offers' })[0]!.hasAttribute('disabled')).toBe(false);
+    expect(watching()?.targets).toEqual([screen.getAllByRole('article').at(-1)]);
+    expect(watching()?.options?.root).toBe(document.querySelector('.kavo-bookings__scroll'));
+
+    comesNear(false);
+    expect(cards()).toHaveLength(FIRST_SLICE);
+    comesNear();
+    expect(cards()).toEqual(labels(ids(1, FIRST_SLICE + NEXT_SLICE)));
+    for (let slice = 0; slice < 100 && watching(); slice++) comesNear();
+    expect(cards()).toEqual(labels(ids(1, 100)));
+    expect(watching()).toBeUndefined();
+  });
+
+  it('searches every loaded order, and a new list starts again from the first slice', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { asked, answerNext } = openScreen();
+    await answerNext(hundredJobs());
+    comesNear();
+    comesNear();
+    search('KV-95');
+    expect(cards()).toEqual(labels([95]));
+    search('');
+    expect(cards()).toEqual(labels(ids(1, FIRST_SLICE)));
+
+    comesNear();
+    const scroller = document.querySelector('.kavo-bookings__scroll')!;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(scroller);
+    expect(asked.map((a) => a.type)).toEqual(['active']);
+    await answerNext(answer(...ids(201, 300).map((id) => job(id))));
+    expect(cards()).toEqual(labels(ids(201, 200 + FIRST_SLICE)));
+  });
+
+  it('draws every card at once where the browser cannot tell what is in view', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const { answerNext } = openScreen();
+    await answerNext(hundredJobs());
+    expect(cards()).toHaveLength(100);
+  });
+});
+
+describe('MyBookingsScreen driver offers', () => {
+  const openWithOffers = (fetch: DriverOffersLauncher['fetch'], accepted = true) => {
+    const launcher = { fetch: vi.fn(fetch), show: vi.fn(() => Promise.resolve(accepted)) };
+    return { launcher, ...openScreen(() => <MyBookingsScreen driverOffers={launcher} />) };
+  };
+  const offersButton = (card: HTMLElement) => within(card).getByRole('button', { name: 'Driver Offers' });
+
+  it('prefetches the offers of one job at a time, then opens the sheet; an accepted offer reloads the tab', async () => {
+    let settle: (offers: readonly unknown[]) => void = () => {};
+    const { launcher, asked, answerNext } = openWithOffers(() => new Promise((resolve) => (settle = resolve)));
+    await answerNext(answer(job(7, { total: 80 }), job(8)));
+    const [first, second] = screen.getAllByRole('article') as [HTMLElement, HTMLElement];
+    fireEvent.click(offersButton(first));
+    expect(launcher.fetch).toHaveBeenCalledWith(7);
+    expect(within(first).getByRole('button', { name: 'Loading offers…' }).hasAttribute('disabled')).toBe(true);
+    fireEvent.click(offersButton(second));
+    expect(launcher.fetch).toHaveBeenCalledTimes(1);
+
+    await act(async () => settle([]));
+    expect(launcher.show).toHaveBeenCalledWith({ orderId: 7, orderNumber: 'KV-7', baseAmount: 80, initialOffers: [] });
+    expect(asked.map((a) => a.type)).toEqual(['active']);
+    expect(screen.getByRole('progressbar', { name: 'Loading bookings' })).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing', () => Promise.resolve(undefined)],
+    ['an error', () => Promise.reject(new Error('offline'))],
+  ])('a prefetch that gives %s shows "Could not load offers" and no sheet', async (_case, fetch) => {
+    const { launcher, answerNext } = openWithOffers(fetch);
+    await answerNext(answer(job(7)));
+    await act(async () => fireEvent.click(offersButton(screen.getByRole('article'))));
+    expect(screen.getByText('Could not load offers')).toBeTruthy();
+    expect(launcher.show).not.toHaveBeenCalled();
+    expect(offersButton(screen.getByRole('article')).hasAttribute('disabled')).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { archiveOutline, informationCircleOutline, search } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../app/navigator';
 import { useScopedHolder } from '../../app/routeHooks';
 import type { OrderModel } from '../../model/orders/OrderModel';
@@ -17,10 +17,11 @@ import { useScreenMetrics } from '../../ui/premium/useScreenMetrics';
 import { KavoTheme } from '../../ui/KavoTheme';
 import { Spinner } from '../../ui/Spinner';
 import { KavoColors } from '../../ui/theme';
-import { ActiveCard, PastCard } from './MyBookingsScreen/BookingCards';
+import { BookingList } from './MyBookingsScreen/BookingList';
 import { filterOrders, orderTypeOf, type BookingsTab } from './MyBookingsScreen/bookingCardText';
 import { BookingTabs } from './MyBookingsScreen/BookingTabs';
 import type { DriverOffersLauncher } from './MyBookingsScreen/driverOffers';
+import { driverOffersLauncher } from './driverOffers/driverOffersLauncher';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useKeyboardOpen } from '../../ui/useKeyboardOpen';
 import './MyBookingsScreen.css';
@@ -35,7 +36,7 @@ interface ListView {
 
 /** "/my-bookings", "/payment-success-screen" and "/driver-details"; the route's scope holds a `HomeCubit`. */
 export function MyBookingsRoute() {
-  return <MyBookingsScreen />;
+  return <MyBookingsScreen driverOffers={driverOffersLauncher} />;
 }
 
 export interface MyBookingsScreenProps {
@@ -114,43 +115,60 @@ export function MyBookingsScreen({ driverOffers }: MyBookingsScreenProps) {
     loadTab();
   };
 
-  const openDetails = async (order: OrderModel) => {
-    await nav.push('/booking-details', { id: order.id });
-    if (stillShown()) loadTab();
-  };
+  const openDetails = useCallback(
+    (order: OrderModel) => {
+      void nav.push('/booking-details', { id: order.id }).then(() => {
+        if (stillShown()) loadTab();
+      });
+    },
+    [nav, stillShown, loadTab],
+  );
 
-  const track = async (order: OrderModel) => {
-    await nav.push('/live-tracking-map', { id: order.id });
-    if (stillShown()) loadTab();
-  };
+  const track = useCallback(
+    (order: OrderModel) => {
+      void nav.push('/live-tracking-map', { id: order.id }).then(() => {
+        if (stillShown()) loadTab();
+      });
+    },
+    [nav, stillShown, loadTab],
+  );
 
-  const openDriverOffers = async (launcher: DriverOffersLauncher, order: OrderModel) => {
-    if (offersLoading.current) return;
-    offersLoading.current = true;
-    setOffersOrderId(order.id);
-    let offers: readonly unknown[] | undefined;
-    try {
-      offers = await launcher.fetch(order.id);
-    } catch {
-      offers = undefined;
-    }
-    if (!stillShown()) return;
-    offersLoading.current = false;
-    setOffersOrderId(undefined);
-    if (offers === undefined) {
-      msg('Could not load offers', 'failed');
-      return;
-    }
-    const accepted = await launcher.show({
-      orderId: order.id,
-      orderNumber: order.orderNumber,
-      baseAmount: order.total,
-      initialOffers: offers,
-    });
-    if (accepted === true && stillShown()) loadTab();
-  };
+  const openDriverOffers = useCallback(
+    async (launcher: DriverOffersLauncher, order: OrderModel) => {
+      if (offersLoading.current) return;
+      offersLoading.current = true;
+      setOffersOrderId(order.id);
+      let offers: readonly unknown[] | undefined;
+      try {
+        offers = await launcher.fetch(order.id);
+      } catch {
+        offers = undefined;
+      }
+      if (!stillShown()) return;
+      offersLoading.current = false;
+      setOffersOrderId(undefined);
+      if (offers === undefined) {
+        msg('Could not load offers', 'failed');
+        return;
+      }
+      const accepted = await launcher.show({
+        orderId: order.id,
+        orderNumber: order.orderNumber,
+        baseAmount: order.total,
+        initialOffers: offers,
+      });
+      if (accepted === true && stillShown()) loadTab();
+    },
+    [stillShown, loadTab],
+  );
+
+  const onDriverOffers = useMemo(
+    () => (driverOffers === undefined ? undefined : (order: OrderModel) => void openDriverOffers(driverOffers, order)),
+    [driverOffers, openDriverOffers],
+  );
 
   const query = searchText.trim().toLowerCase();
+  const shown = useMemo(() => filterOrders(list.orders, query), [list.orders, query]);
   const screenHeight = window.innerHeight;
   const buttonHeight = clampButtonHeight(screenHeight / 18);
 
@@ -173,26 +191,18 @@ export function MyBookingsScreen({ driverOffers }: MyBookingsScreenProps) {
         />
       );
     }
-    const shown = filterOrders(list.orders, query);
     if (shown.length > 0) {
       return (
-        <div className="kavo-bookings__cards">
-          {shown.map((order, i) =>
-            tab === 1 ? (
-              <PastCard key={`${order.id}:${i}`} order={order} buttonHeight={buttonHeight} onOpen={() => void openDetails(order)} />
-            ) : (
-              <ActiveCard
-                key={`${order.id}:${i}`}
-                order={order}
-                buttonHeight={buttonHeight}
-                onOpen={() => void openDetails(order)}
-                onTrack={() => void track(order)}
-                onDriverOffers={driverOffers === undefined ? undefined : () => void openDriverOffers(driverOffers, order)}
-                loadingOffers={offersOrderId === order.id}
-              />
-            ),
-          )}
-        </div>
+        <BookingList
+          orders={shown}
+          tab={tab}
+          scroller={scroller}
+          buttonHeight={buttonHeight}
+          offersOrderId={offersOrderId}
+          onOpen={openDetails}
+          onTrack={track}
+          onDriverOffers={onDriverOffers}
+        />
       );
     }
     return query === '' ? (

@@ -1,11 +1,11 @@
-import { IonIcon } from '@ionic/react';
 import { briefcase, bus, flash, locationSharp, navigate, person, shieldCheckmark } from 'ionicons/icons';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { OrderModel } from '../../../model/orders/OrderModel';
 import { MyAppButton } from '../../../ui/MyAppButton';
 import { Spinner } from '../../../ui/Spinner';
 import { KavoColors } from '../../../ui/theme';
 import { withOpacity } from '../../../ui/withOpacity';
+import { CardIcon } from './CardIcon';
 import {
   canTrack,
   dateAndNumber,
@@ -22,7 +22,7 @@ import './BookingCards.css';
 function LocationRow({ address, icon, colour, label }: { address: string; icon: string; colour: string; label: string }) {
   return (
     <div className="kavo-booking-card__place">
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: colour }} />
+      <CardIcon icon={icon} size={18} colour={colour} />
       <div className="kavo-booking-card__place-text">
         <span className="kavo-booking-card__place-label">{label}</span>
         <span className="kavo-booking-card__place-address">{address}</span>
@@ -37,7 +37,7 @@ function InsuranceBadge({ order }: { order: OrderModel }) {
   const colour = insuranceColour(order.insuranceStatus);
   return (
     <span className="kavo-booking-card__pill" style={{ color: colour, background: withOpacity(colour, 0.12) }}>
-      <IonIcon icon={shieldCheckmark} aria-hidden="true" style={{ fontSize: 12 }} />
+      <CardIcon icon={shieldCheckmark} size={12} />
       {label}
     </span>
   );
@@ -48,7 +48,7 @@ function MultiVehicleInfo({ order }: { order: OrderModel }) {
   return (
     <div className="kavo-booking-card__fleet">
       <div className="kavo-booking-card__fleet-row">
-        <IonIcon icon={bus} aria-hidden="true" style={{ fontSize: 16 }} />
+        <CardIcon icon={bus} size={16} />
         <strong>{vehicleCountText(order.vehicleCount)}</strong>
         <span style={{ color: drivers.colour }}>{drivers.text}</span>
       </div>
@@ -58,7 +58,7 @@ function MultiVehicleInfo({ order }: { order: OrderModel }) {
             {driver.photo !== undefined && driver.photo !== '' ? (
               <img src={driver.photo} alt="" />
             ) : (
-              <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 14, color: KavoColors.grey }} />
+              <CardIcon icon={person} size={14} colour={KavoColors.grey} />
             )}
           </span>
           <span>{driverLine(driver.name, driver.vehicleName)}</span>
@@ -108,22 +108,26 @@ function TappableCard({ className, label, onOpen, children }: { className: strin
   );
 }
 
+// The cards take the order with each action, so that a list can hand every card the same
+// functions and a card renders again only when its own order or state changes.
+export type OrderAction = (order: OrderModel) => void;
+
 export interface ActiveCardProps {
   order: OrderModel;
   buttonHeight: number;
-  onOpen: () => void;
-  onTrack: () => void;
+  onOpen: OrderAction;
+  onTrack: OrderAction;
   /** Absent while the offers sheet cannot be opened from here. */
-  onDriverOffers: (() => void) | undefined;
+  onDriverOffers: OrderAction | undefined;
   loadingOffers: boolean;
 }
 
-export function ActiveCard({ order, buttonHeight, onOpen, onTrack, onDriverOffers, loadingOffers }: ActiveCardProps) {
+export const ActiveCard = memo(function ActiveCard({ order, buttonHeight, onOpen, onTrack, onDriverOffers, loadingOffers }: ActiveCardProps) {
   const roadside = isRoadside(order);
   const typeLine = order.deliveryType !== '' ? order.deliveryTypeLabel : order.categoryName;
   const track = canTrack(order);
   return (
-    <TappableCard className="kavo-booking-card" label={`${order.title} #${order.orderNumber}`} onOpen={onOpen}>
+    <TappableCard className="kavo-booking-card" label={`${order.title} #${order.orderNumber}`} onOpen={() => onOpen(order)}>
       <div className="kavo-booking-card__top">
         <div className="kavo-booking-card__heading">
           <span className="kavo-booking-card__title">{order.title}</span>
@@ -131,20 +135,16 @@ export function ActiveCard({ order, buttonHeight, onOpen, onTrack, onDriverOffer
           <span className="kavo-booking-card__date">{dateAndNumber(order)}</span>
           <InsuranceBadge order={order} />
         </div>
-        <IonIcon
-          icon={roadside ? bus : flash}
-          aria-hidden="true"
-          style={{ fontSize: 22, color: roadside ? ORANGE : KavoColors.primary }}
-        />
+        <CardIcon icon={roadside ? bus : flash} size={22} colour={roadside ? ORANGE : KavoColors.primary} />
       </div>
       <Places order={order} roadside={roadside} />
       {order.vehicleCount > 1 && <MultiVehicleInfo order={order} />}
       {track ? (
-        <MyAppButton label="Track delivery" onPressed={onTrack} height={buttonHeight} radius={10} textColor={KavoColors.ink} />
+        <MyAppButton label="Track delivery" onPressed={() => onTrack(order)} height={buttonHeight} radius={10} textColor={KavoColors.ink} />
       ) : (
         <MyAppButton
           label="Driver Offers"
-          onPressed={onDriverOffers}
+          onPressed={onDriverOffers === undefined ? undefined : () => onDriverOffers(order)}
           disabled={loadingOffers}
           height={buttonHeight}
           radius={10}
@@ -163,19 +163,19 @@ export function ActiveCard({ order, buttonHeight, onOpen, onTrack, onDriverOffer
       )}
     </TappableCard>
   );
-}
+});
 
 export interface PastCardProps {
   order: OrderModel;
   buttonHeight: number;
-  onOpen: () => void;
+  onOpen: OrderAction;
 }
 
-export function PastCard({ order, buttonHeight, onOpen }: PastCardProps) {
+export const PastCard = memo(function PastCard({ order, buttonHeight, onOpen }: PastCardProps) {
   const chip = pastStatusChip(order.status);
   const showCategory = order.categoryName !== '' && order.categoryName !== order.title;
   return (
-    <TappableCard className="kavo-booking-card kavo-booking-card--past" label={`${order.title} #${order.orderNumber}`} onOpen={onOpen}>
+    <TappableCard className="kavo-booking-card kavo-booking-card--past" label={`${order.title} #${order.orderNumber}`} onOpen={() => onOpen(order)}>
       <div className="kavo-booking-card__top">
         <span className="kavo-booking-card__title">{order.title}</span>
         <span className="kavo-booking-card__chip" style={{ color: chip.colour, background: withOpacity(chip.colour, 0.1) }}>
@@ -188,7 +188,7 @@ export function PastCard({ order, buttonHeight, onOpen }: PastCardProps) {
         <InsuranceBadge order={order} />
       </div>
       <Places order={order} roadside={false} />
-      <MyAppButton label="Details" onPressed={onOpen} height={buttonHeight} radius={10} />
+      <MyAppButton label="Details" onPressed={() => onOpen(order)} height={buttonHeight} radius={10} />
     </TappableCard>
   );
-}
+});
