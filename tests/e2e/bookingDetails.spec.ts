@@ -151,6 +151,8 @@ test.describe('booking details', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Hi, Olivia' })).toBeVisible();
     await pushRoute(page, '/my-bookings');
+    // The list draws its cards as it scrolls; the search brings this one to the top.
+    await page.getByRole('textbox', { name: /Search jobs/ }).fill('KV-1018');
     await page.getByRole('article').filter({ hasText: 'KV-1018' }).first().click();
     await opened(page, 'KV-1018');
 

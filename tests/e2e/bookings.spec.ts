@@ -1,0 +1,373 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type SandboxControl } from './fixtures';
+import { pushRoute, routeStack } from './appHooks';
+import { bookDelivery, signIn, type Json } from './bookingHelpers';
+import type { FaultSpec } from '../../sandbox/faults.ts';
+
+const ORDERS = '/api/orders/my';
+// Olivia's seeded bookings, newest first, as the backend lists them.
+const ACTIVE = ['KV-1001', 'KV-1004', 'KV-1003', 'KV-1008', 'KV-1013', 'KV-1009', 'KV-1006', 'KV-1005', 'KV-1007', 'KV-1018', 'KV-1010', 'KV-1002', 'KV-1011', 'KV-1012'];
+const PAST = ['KV-1014', 'KV-1016', 'KV-1017', 'KV-1015'];
+
+const toast = (page: Page) => page.locator('.kavo-toast');
+const cards = (page: Page) => page.getByRole('article');
+const card = (page: Page, number: string) => page.getByRole('article', { name: new RegExp(`#${number}$`) });
+const searchField = (page: Page) => page.getByPlaceholder('Search jobs (e.g. Richmond, Carlton)');
+const tab = (page: Page, name: 'Upcoming & Active' | 'Completed & Past') => page.getByRole('tab', { name });
+const offersSheet = (page: Page, number: string) => page.getByRole('dialog', { name: `Driver Offers · #${number}` });
+const money = (amount: number) => `A$${amount.toFixed(2)}`;
+
+/** Signs Olivia in and waits on the home screen until its own order request has gone out. */
+async function onHome(page: Page, sandbox: SandboxControl): Promise<string> {
+  const token = await signIn(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Hi, Olivia' })).toBeVisible();
+  await expect.poll(() => sandbox.requestCount(ORDERS)).toBeGreaterThan(0);
+  return token;
+}
+
+async function openList(page: Page): Promise<void> {
+  await pushRoute(page, '/my-bookings');
+  await expect(page.getByRole('heading', { name: 'My Jobs' })).toBeVisible();
+}
+
+/** The order numbers of the cards drawn so far; each call scrolls to the last one, so more get drawn. */
+async function shownNumbers(page: Page): Promise<string[]> {
+  const all = cards(page);
+  if ((await all.count()) > 0) await all.last().scrollIntoViewIfNeeded();
+  return all.evaluateAll((els) => els.map((el) => /#(\S+)$/.exec(el.getAttribute('aria-label') ?? '')?.[1] ?? ''));
+}
+
+/** A finger dragging the list down from its tabs, as the touch events the list listens to. */
+async function pullDown(page: Page): Promise<void> {
+  const tabs = page.getByRole('tablist');
+  const box = await tabs.boundingBox();
+  if (!box) throw new Error('the tabs are not on screen');
+  await tabs.evaluate(
+    (target, [x, y]) => {
+      const at = (dy: number) => new Touch({ identifier: 1, target, clientX: x, clientY: y + dy });
+      const fire = (type: string, touches: Touch[], changed: Touch[]) =>
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: changed }));
+      fire('touchstart', [at(0)], [at(0)]);
+      for (let step = 1; step <= 10; step += 1) fire('touchmove', [at(step * 30)], [at(step * 30)]);
+      fire('touchend', [], [at(300)]);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+}
+
+/** Lets the page finish the work queued by an answer it has just received. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 1000 }))));
+}
+
+async function ordersJson(page: Page, token: string, type: 'active' | 'past'): Promise<Json[]> {
+  const res = await page.request.get(`${ORDERS}?type=${type}`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: Json[] }).data;
+}
+
+async function bidsJson(page: Page, token: string, id: number): Promise<Json[]> {
+  const res = await page.request.get(`/api/users/orders/my/${id}/bids`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: Json[] }).data;
+}
+
+const listAnswer = (orders: Json[]) => JSON.stringify({ success: true, message: 'Orders fetched successfully', data: orders });
+
+test.describe('bookings list', () => {
+  test('the tabs list the active bookings and the past ones, newest first', async ({ page, sandbox }) => {
+    await onHome(page, sandbox);
+    await openList(page);
+    await expect(tab(page, 'Upcoming & Active')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => shownNumbers(page)).toEqual(ACTIVE);
+    await expect(card(page, 'KV-1001').getByRole('button', { name: 'Driver Offers' })).toBeVisible();
+    await expect(card(page, 'KV-1003').getByRole('button', { name: 'Track delivery' })).toBeVisible();
+
+    await tab(page, 'Completed & Past').click();
+    await expect(tab(page, 'Completed & Past')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => shownNumbers(page)).toEqual(PAST);
+    const chips: [string, string][] = [
+      ['KV-1014', 'Completed'],
+      ['KV-1016', 'Cancelled'],
+      ['KV-1017', 'Completed'],
+      ['KV-1015', 'Completed'],
+    ];
+    for (const [number, chip] of chips) {
+      await expect(card(page, number).getByText(chip, { exact: true })).toBeVisible();
+      await expect(card(page, number).getByRole('button', { name: 'Details' })).toBeVisible();
+    }
+  });
+
+  test('a tab tapped while the first tab is still loading is ignored', async ({ page, sandbox }) => {
+    await onHome(page, sandbox);
+    await sandbox.fault({ path: ORDERS, delayMs: 3000 });
+    const before = await sandbox.requestCount(ORDERS);
+    await openList(page);
+    await expect(page.getByRole('progressbar', { name: 'Loading bookings' })).toBeVisible();
+    await tab(page, 'Completed & Past').click();
+    await expect(card(page, 'KV-1001')).toBeVisible();
+    await expect(tab(page, 'Upcoming & Active')).toHaveAttribute('aria-selected', 'true');
+    expect(await sandbox.requestCount(ORDERS)).toBe(before + 1);
+  });
+
+  const searches: [string, string, string[]][] = [
+    ['a suburb in another letter case', 'bRUNSWICK', ['KV-1006', 'KV-1007', 'KV-1010', 'KV-1002']],
+    ['part of the order numbers', '101', ['KV-1013', 'KV-1018', 'KV-1010', 'KV-1011', 'KV-1012']],
+    ['a title, padded with blanks', '  Roadside ', ['KV-1004', 'KV-1013']],
+    ['blanks only, as no query', '   ', ACTIVE],
+  ];
+  for (const [what, query, expected] of searches) {
+    test(`search by ${what} keeps the matching bookings in list order`, async ({ page, sandbox }) => {
+      await onHome(page, sandbox);
+      await openList(page);
+      await expect(card(page, 'KV-1001')).toBeVisible();
+      const before = await sandbox.requestCount(ORDERS);
+      await searchField(page).fill(query);
+      await expect.poll(() => shownNumbers(page)).toEqual(expected);
+      // The search works on the loaded list only.
+      expect(await sandbox.requestCount(ORDERS)).toBe(before);
+    });
+  }
+
+  test('a search that matches nothing offers "Clear search", which brings the whole tab back', async ({ page, sandbox }) => {
+    await onHome(page, sandbox);
+    await openList(page);
+    await expect(card(page, 'KV-1001')).toBeVisible();
+    await searchField(page).fill('Carlton');
+    await expect(page.getByRole('heading', { name: 'No matching bookings' })).toBeVisible();
+    await expect(page.getByText('Try a different suburb or booking number.')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(searchField(page)).toHaveValue('');
+    await expect.poll(() => shownNumbers(page)).toEqual(ACTIVE);
+  });
+
+  test('the search stays in force when the tab changes', async ({ page, sandbox }) => {
+    await onHome(page, sandbox);
+    await openList(page);
+    await expect(card(page, 'KV-1001')).toBeVisible();
+    await searchField(page).fill('brunswick');
+    await expect.poll(() => shownNumbers(page)).toEqual(['KV-1006', 'KV-1007', 'KV-1010', 'KV-1002']);
+    await tab(page, 'Completed & Past').click();
+    await expect.poll(() => shownNumbers(page)).toEqual(['KV-1015']);
+  });
+
+  const emptyTabs: ['Upcoming & Active' | 'Completed & Past', string][] = [
+    ['Upcoming & Active', 'No active bookings'],
+    ['Completed & Past', 'No past bookings'],
+  ];
+  for (const [tabName, title] of emptyTabs) {
+    test(`a customer without bookings sees "${title}" on "${tabName}", and "Choose a service" opens the services`, async ({ page, sandbox }) => {
+      await onHome(page, sandbox);
+      await sandbox.fault({ path: ORDERS, times: 5, body: JSON.stringify({ success: true, data: [] }) });
+      await openList(page);
+      await expect(page.getByRole('heading', { name: 'No active bookings' })).toBeVisible();
+      if (tabName === 'Completed & Past') await tab(page, tabName).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByText('Your bookings will appear here once you make a booking.')).toBeVisible();
+      await page.getByRole('button', { name: 'Choose a service' }).click();
+      await expect.poll(async () => (await routeStack(page)).at(-1)).toBe('/category');
+    });
+  }
+
+  const failures: [string, Omit<FaultSpec, 'path'>][] = [
+    ['a server error', { status: 500 }],
+    ['a dropped connection', { drop: true, times: 10 }],
+    ['a refusal', { status: 200, body: JSON.stringify({ success: false, message: 'Orders are unavailable' }) }],
+  ];
+  for (const [what, fault] of failures) {
+    test(`${what} shows "Could not load bookings", and "Try again" brings the cards`, async ({ page, sandbox }) => {
+      await onHome(page, sandbox);
+      await sandbox.fault({ path: ORDERS, ...fault });
+      await openList(page);
+      await expect(page.getByRole('heading', { name: 'Could not load bookings' })).toBeVisible();
+      await expect(page.getByText('Your bookings have not been changed. Check your connection and retry.')).toBeVisible();
+      await sandbox.clearFaults();
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(card(page, 'KV-1001')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Could not load bookings' })).toHaveCount(0);
+    });
+  }
+
+  test('pulling the list down asks again and shows the new answer', async ({ page, sandbox }) => {
+    const token = await onHome(page, sandbox);
+    await openList(page);
+    await expect(card(page, 'KV-1001')).toBeVisible();
+    // The test's own reads share the app's session, so they come before the count.
+    const only = (await ordersJson(page, token, 'active')).filter((order) => order.order_number === 'KV-1018');
+    const before = await sandbox.requestCount(ORDERS);
+    await sandbox.fault({ path: ORDERS, body: listAnswer(only) });
+    await pullDown(page);
+    await expect.poll(() => sandbox.requestCount(ORDERS)).toBe(before + 1);
+    await expect.poll(() => shownNumbers(page)).toEqual(['KV-1018']);
+    await expect(tab(page, 'Upcoming & Active')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  // The first load is held back; a pull answers sooner, so the list is shown and the tab can change
+  // before that first answer arrives. The browser holds a second request for the same address until
+  // the first has answered while its cache is on; routing the list turns the cache off.
+  const lateAnswers: [string, Omit<FaultSpec, 'path'>][] = [
+    ['list', { delayMs: 2500 }],
+    ['failure', { delayMs: 2500, status: 500 }],
+  ];
+  for (const [what, fault] of lateAnswers) {
+    test(`a late ${what} for the active tab does not replace the past tab`, async ({ page, sandbox }) => {
+      await page.route('**/api/orders/my?*', (route) => route.continue());
+      await onHome(page, sandbox);
+      let activeAnswers = 0;
+      const answered = (request: { url(): string }) => {
+        if (request.url().includes(`${ORDERS}?type=active`)) activeAnswers += 1;
+      };
+      page.on('requestfinished', answered);
+      page.on('requestfailed', answered);
+      await sandbox.fault({ path: ORDERS, ...fault });
+      await openList(page);
+      await pullDown(page);
+      await expect(card(page, 'KV-1001')).toBeVisible();
+      expect(activeAnswers).toBe(1);
+      await tab(page, 'Completed & Past').click();
+      await expect.poll(() => shownNumbers(page)).toEqual(PAST);
+      await expect.poll(() => activeAnswers, { timeout: 6_000 }).toBe(2);
+      await settled(page);
+      await expect(page.getByRole('heading', { name: 'Could not load bookings' })).toHaveCount(0);
+      expect(await shownNumbers(page)).toEqual(PAST);
+      await expect(tab(page, 'Completed & Past')).toHaveAttribute('aria-selected', 'true');
+    });
+  }
+});
+
+test.describe('driver offers', () => {
+  test('from the list: the sheet shows the offers, one accept is sent, and the booking gets its driver', async ({ page, sandbox }) => {
+    const token = await onHome(page, sandbox);
+    await sandbox.driverSpeed(20);
+    const order = await bookDelivery(page, token);
+    await expect.poll(async () => (await bidsJson(page, token, order.id)).length).toBe(3);
+    // Slow the drivers again so the accepted job stays active while the test looks at it.
+    await sandbox.driverSpeed(0.1);
+    const bids = await bidsJson(page, token, order.id);
+    const total = (await ordersJson(page, token, 'active')).find((o) => o.id === order.id)?.total as number;
+
+    await openList(page);
+    await card(page, order.number).getByRole('button', { name: 'Driver Offers' }).click();
+    const sheet = offersSheet(page, order.number);
+    await expect(sheet).toBeVisible();
+    const offers = sheet.getByRole('group', { name: /^Offer from / });
+    await expect(offers).toHaveCount(3);
+    for (const [i, bid] of bids.entries()) {
+      const driver = bid.driver as Json;
+      const offer = offers.nth(i);
+      await expect(offer).toHaveAccessibleName(`Offer from ${driver.name as string}`);
+      await expect(offer.getByText(`Extra ${money(bid.extra_amount as number)}`)).toBeVisible();
+      await expect(offer.getByText(`Total ${money(total + (bid.extra_amount as number))}`)).toBeVisible();
+    }
+
+    const chosen = bids[1]!;
+    const accept = `/api/users/orders/my/${order.id}/bids/${chosen.id as number}/accept`;
+    const listsBefore = await sandbox.requestCount(ORDERS);
+    await offers.nth(1).getByRole('button', { name: 'Accept offer' }).dblclick();
+    await expect(toast(page)).toContainText('Offer accepted. Your driver is on the way.');
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => sandbox.requestCount(ORDERS)).toBe(listsBefore + 1);
+    await expect(card(page, order.number).getByRole('button', { name: 'Track delivery' })).toBeVisible();
+    expect(await sandbox.requestCount(accept)).toBe(1);
+
+    await card(page, order.number).getByText(`#${order.number}`).click();
+    await expect(page.getByText(`Order ID: #${order.number}`)).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Assigned Drivers' })).toContainText((chosen.driver as Json).name as string);
+  });
+
+  const prefetchFailures: [string, Omit<FaultSpec, 'path'>][] = [
+    ['a server error', { status: 500 }],
+    ['a refusal', { body: JSON.stringify({ success: false, message: 'Offers are closed' }) }],
+    ['an answer that is not JSON', { body: '<html>busy</html>' }],
+    ['a dropped connection', { drop: true, times: 10 }],
+  ];
+  for (const [what, fault] of prefetchFailures) {
+    test(`from the list: ${what} while fetching the offers says "Could not load offers" and opens no sheet`, async ({ page, sandbox }) => {
+      await onHome(page, sandbox);
+      await openList(page);
+      const button = card(page, 'KV-1001').getByRole('button', { name: 'Driver Offers' });
+      await sandbox.fault({ path: '/api/users/orders/my/1001/bids', ...fault });
+      await button.click();
+      await expect(toast(page)).toContainText('Could not load offers');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(button).toBeEnabled();
+      // The next tap fetches again and opens the sheet.
+      await sandbox.clearFaults();
+      await button.click();
+      await expect(offersSheet(page, 'KV-1001').getByRole('group', { name: /^Offer from / })).toHaveCount(3);
+    });
+  }
+
+  test('from the list: while one booking\'s offers load, no other prefetch starts', async ({ page, sandbox }) => {
+    await onHome(page, sandbox);
+    await openList(page);
+    // The list draws its cards a few at a time as it scrolls.
+    await expect.poll(async () => (await shownNumbers(page)).includes('KV-1018')).toBe(true);
+    await sandbox.fault({ path: '/api/users/orders/my/1001/bids', delayMs: 3000 });
+    await card(page, 'KV-1001').getByRole('button', { name: 'Driver Offers' }).click();
+    const busy = card(page, 'KV-1001').getByRole('button', { name: 'Loading offers…' });
+    await expect(busy).toBeDisabled();
+    // The other card's button may be drawn enabled; its tap is ignored either way.
+    await card(page, 'KV-1018').getByRole('button', { name: 'Driver Offers' }).click({ force: true });
+    await expect(busy).toBeVisible();
+    await expect(offersSheet(page, 'KV-1001')).toBeVisible({ timeout: 6_000 });
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    expect(await sandbox.requestCount('/api/users/orders/my/1018/bids')).toBe(0);
+  });
+
+  const loadFailures: [string, Omit<FaultSpec, 'path'>, string][] = [
+    ['refused with a message', { status: 503, body: JSON.stringify({ success: false, message: 'Offers are paused for a moment.' }) }, 'Offers are paused for a moment.'],
+    ['dropped', { drop: true, times: 10 }, 'Could not load offers'],
+  ];
+  for (const [what, fault, text] of loadFailures) {
+    test(`from booking details: a load ${what} shows "${text}", and "Retry offers" brings the offers`, async ({ page, sandbox }) => {
+      const token = await onHome(page, sandbox);
+      const total = (await ordersJson(page, token, 'active')).find((o) => o.id === 1018)?.total as number;
+      await pushRoute(page, '/booking-details', { id: 1018 });
+      await expect(page.getByText('Order ID: #KV-1018')).toBeVisible();
+      const bidsPath = '/api/users/orders/my/1018/bids';
+      await sandbox.fault({ path: bidsPath, times: 1, ...fault });
+      await page.getByRole('button', { name: 'View Driver Offers' }).click();
+      const sheet = offersSheet(page, 'KV-1018');
+      await expect(sheet.getByText(text, { exact: true })).toBeVisible();
+      await expect(sheet.getByRole('group')).toHaveCount(0);
+      await sandbox.clearFaults();
+      const loads = await sandbox.requestCount(bidsPath);
+      await sheet.getByRole('button', { name: 'Retry offers' }).click();
+      const offers = sheet.getByRole('group', { name: /^Offer from / });
+      await expect(offers).toHaveCount(3);
+      const expected: [string, number][] = [
+        ['Liam O\u2019Connor', 0],
+        ['Daniel Rossi', 6],
+        ['Priya Sharma', 12.5],
+      ];
+      for (const [i, [name, extra]] of expected.entries()) {
+        await expect(offers.nth(i)).toHaveAccessibleName(`Offer from ${name}`);
+        await expect(offers.nth(i).getByText(`Extra ${money(extra)}`)).toBeVisible();
+        await expect(offers.nth(i).getByText(`Total ${money(total + extra)}`)).toBeVisible();
+      }
+      expect(await sandbox.requestCount(bidsPath)).toBe(loads + 1);
+    });
+  }
+
+  test('from booking details: a refused accept keeps the offers with the recovery notice, and a second tap assigns the driver', async ({ page, sandbox }) => {
+    await onHome(page, sandbox);
+    await pushRoute(page, '/booking-details', { id: 1018 });
+    await expect(page.getByText('Order ID: #KV-1018')).toBeVisible();
+    const accept = '/api/users/orders/my/1018/bids/9/accept';
+    await sandbox.fault({ path: accept, status: 422, body: JSON.stringify({ success: false, message: 'The driver is finishing another job.' }) });
+    await page.getByRole('button', { name: 'View Driver Offers' }).click();
+    const sheet = offersSheet(page, 'KV-1018');
+    const offer = sheet.getByRole('group', { name: 'Offer from Daniel Rossi' });
+    await offer.getByRole('button', { name: 'Accept offer' }).click();
+    await expect(toast(page)).toContainText('The driver is finishing another job.');
+    await expect(sheet.getByText('The offer was not accepted. Your offers are still available; try accepting again.')).toBeVisible();
+    await expect(sheet.getByRole('group', { name: /^Offer from / })).toHaveCount(3);
+
+    await offer.getByRole('button', { name: 'Accept offer' }).click();
+    await expect(toast(page)).toContainText('Offer accepted. Your driver is on the way.');
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('region', { name: 'Assigned Drivers' })).toContainText('Daniel Rossi');
+    expect(await sandbox.requestCount(accept)).toBe(2);
+  });
+});
