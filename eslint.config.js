@@ -18,7 +18,7 @@ const zones = [
 // screens): the booking section card and the shared checkout components.
 const sharedComponents = ['./booking/BookingSection.tsx', './checkout'];
 
-const features = ['home', 'booking', 'parcel', 'orders', 'removals', 'skipbins', 'roadside', 'account', 'wallet', 'inbox', 'support', 'sos'];
+const features = ['home', 'booking', 'parcel', 'orders', 'tracking', 'removals', 'skipbins', 'roadside', 'account', 'wallet', 'inbox', 'support', 'sos'];
 for (const feature of features) {
   zones.push({
     target: `./src/features/${feature}`,

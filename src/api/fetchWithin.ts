@@ -5,15 +5,16 @@ export interface TextReply {
 }
 
 export interface FetchWithinOptions {
-  timeoutMs: number;
+  /** Undefined waits for the answer however long it takes. */
+  timeoutMs: number | undefined;
   /** The caller's cancellation; its reason is what the call then rejects with. */
   signal?: AbortSignal | undefined;
   fetchImpl?: typeof fetch | undefined;
 }
 
 /**
- * One request whose answer, body included, must arrive within the time-out. It rejects on the
- * time-out or the caller's cancellation even when the fetch in use ignores its abort signal.
+ * One request whose answer, body included, must arrive within the time-out when one is given. It
+ * rejects on the time-out or the caller's cancellation even when the fetch in use ignores its abort signal.
  */
 export async function fetchWithin(url: string, init: RequestInit, options: FetchWithinOptions): Promise<TextReply> {
   const { timeoutMs, signal } = options;
@@ -22,10 +23,10 @@ export async function fetchWithin(url: string, init: RequestInit, options: Fetch
   const stopped = new Promise<never>((_resolve, reject) => {
     controller.signal.addEventListener('abort', () => reject(controller.signal.reason), { once: true });
   });
-  const timer = setTimeout(
-    () => controller.abort(new Error(`timed out after ${timeoutMs / 1000} s`)),
-    timeoutMs,
-  );
+  const timer =
+    timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => controller.abort(new Error(`timed out after ${timeoutMs / 1000} s`)), timeoutMs);
   const onCancel = () => controller.abort(signal?.reason);
   if (signal?.aborted) onCancel();
   else signal?.addEventListener('abort', onCancel, { once: true });

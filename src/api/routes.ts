@@ -28,6 +28,18 @@ export interface RouteOptions {
   fetchImpl?: typeof fetch | undefined;
 }
 
+/** How a caller wants its route exchange made, where it differs from the journey screen's. */
+export interface RouteLineOptions extends RouteOptions {
+  /** The answer fields asked for. */
+  fieldMask?: string | undefined;
+  /** null waits for the answer however long it takes. */
+  timeoutMs?: number | null | undefined;
+  /** The log name of the failures. */
+  logName?: string | undefined;
+  /** An answer with any status but 200 is not logged. */
+  quietRefusal?: boolean | undefined;
+}
+
 const waypoint = (point: LatLng) => ({ location: { latLng: { latitude: point.lat, longitude: point.lng } } });
 
 function field(value: unknown, key: string): unknown {
@@ -46,7 +58,8 @@ function withoutKey(text: string): string {
 }
 
 /** The driving route through the points in order: the first is the origin, the last the destination. */
-export async function computeRoute(points: readonly LatLng[], options: RouteOptions = {}): Promise<RouteResult> {
+export async function computeRoute(points: readonly LatLng[], options: RouteLineOptions = {}): Promise<RouteResult> {
+  const log = options.logName ?? LOG;
   const first = points[0];
   const last = points[points.length - 1];
   if (first === undefined || last === undefined || points.length < 2) return { kind: 'empty' };
@@ -65,14 +78,18 @@ export async function computeRoute(points: readonly LatLng[], options: RouteOpti
         headers: {
           'Content-Type': 'application/json',
           'X-Goog-Api-Key': config.mapsKey,
-          'X-Goog-FieldMask': FIELD_MASK,
+          'X-Goog-FieldMask': options.fieldMask ?? FIELD_MASK,
         },
         body: JSON.stringify(body),
       },
-      { timeoutMs: ROUTE_TIMEOUT_MS, signal: options.signal, fetchImpl: options.fetchImpl },
+      {
+        timeoutMs: options.timeoutMs === null ? undefined : (options.timeoutMs ?? ROUTE_TIMEOUT_MS),
+        signal: options.signal,
+        fetchImpl: options.fetchImpl,
+      },
     );
     if (reply.status !== 200) {
-      logger.log(LOG, `Routes API ${reply.status}: ${withoutKey(reply.text)}`);
+      if (!options.quietRefusal) logger.log(log, `Routes API ${reply.status}: ${withoutKey(reply.text)}`);
       return { kind: 'failed' };
     }
     const routes = field(JSON.parse(reply.text), 'routes');
@@ -87,7 +104,7 @@ export async function computeRoute(points: readonly LatLng[], options: RouteOpti
       durationSeconds: durationSeconds(field(route, 'duration')),
     };
   } catch (error) {
-    if (!options.signal?.aborted) logger.log(LOG, `Routes API error: ${errorText(error)}`);
+    if (!options.signal?.aborted) logger.log(log, `Routes API error: ${errorText(error)}`);
     return { kind: 'failed' };
   }
 }
@@ -97,19 +114,28 @@ const DURATION_LOG = 'bookingDetails';
 
 /**
  * What one driving-time request gave: `duration` for an answer with routes (the first route's
- * whole seconds, undefined when unreadable), `empty` for one without, `failed` for anything else.
+ * whole seconds, undefined when unreadable, and its distance when the answer has one), `empty` for
+ * one without, `failed` for anything else.
  */
 export type RouteDurationResult =
-  | { kind: 'duration'; seconds: number | undefined }
+  | { kind: 'duration'; seconds: number | undefined; distanceKm?: number }
   | { kind: 'empty' }
   | { kind: 'failed' };
 
-/** The driving time from `origin` to `destination`; the answer is restricted to the durations. */
+export interface RouteDurationOptions extends RouteOptions {
+  /** The answer fields asked for; the durations alone unless given. */
+  fieldMask?: string | undefined;
+  /** The log name of the failures. */
+  logName?: string | undefined;
+}
+
+/** The driving time from `origin` to `destination`; the answer is restricted to the fields of the mask. */
 export async function computeRouteDuration(
   origin: LatLng,
   destination: LatLng,
-  options: RouteOptions = {},
+  options: RouteDurationOptions = {},
 ): Promise<RouteDurationResult> {
+  const log = options.logName ?? DURATION_LOG;
   try {
     const reply = await fetchWithin(
       `${config.routesBase}directions/v2:computeRoutes`,
@@ -118,21 +144,23 @@ export async function computeRouteDuration(
         headers: {
           'Content-Type': 'application/json',
           'X-Goog-Api-Key': config.mapsKey,
-          'X-Goog-FieldMask': 'routes.duration',
+          'X-Goog-FieldMask': options.fieldMask ?? 'routes.duration',
         },
         body: JSON.stringify({ origin: waypoint(origin), destination: waypoint(destination), travelMode: 'DRIVE' }),
       },
       { timeoutMs: ROUTE_DURATION_TIMEOUT_MS, signal: options.signal, fetchImpl: options.fetchImpl },
     );
     if (reply.status !== 200) {
-      logger.log(DURATION_LOG, `ETA ${reply.status}: ${withoutKey(reply.text)}`);
+      logger.log(log, `ETA ${reply.status}: ${withoutKey(reply.text)}`);
       return { kind: 'failed' };
     }
     const routes = field(JSON.parse(reply.text), 'routes');
     if (!Array.isArray(routes) || routes.length === 0) return { kind: 'empty' };
-    return { kind: 'duration', seconds: durationSeconds(field(routes[0], 'duration')) };
+    const seconds = durationSeconds(field(routes[0], 'duration'));
+    const distance = field(routes[0], 'distanceMeters');
+    return typeof distance === 'number' ? { kind: 'duration', seconds, distanceKm: distance / 1000 } : { kind: 'duration', seconds };
   } catch (error) {
-    if (!options.signal?.aborted) logger.log(DURATION_LOG, `ETA error: ${errorText(error)}`);
+    if (!options.signal?.aborted) logger.log(log, `ETA error: ${errorText(error)}`);
     return { kind: 'failed' };
   }
 }

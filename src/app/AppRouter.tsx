@@ -49,6 +49,9 @@ const RateDriverScreen = lazy(async () => ({
   default: (await import('../features/orders/rating/RateDriverScreen')).RateDriverScreen,
 }));
 const ChatScreen = lazy(async () => ({ default: (await import('../features/orders/chat/ChatScreen')).ChatScreen }));
+const LiveTrackingMapRoute = lazy(async () => ({
+  default: (await import('../features/tracking/LiveTrackingMapScreen')).LiveTrackingMapRoute,
+}));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
@@ -101,6 +104,7 @@ const routes = new Map<string, RouteDef>([
   ['/payment-success-screen', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/driver-details', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/booking-details', { screen: BookingDetailsRoute, withSettings: true, holders: home }],
+  ['/live-tracking-map', { screen: LiveTrackingMapRoute, withSettings: true, holders: home }],
   ['/chat', { screen: ChatScreen, withSettings: true, holders: chat }],
   ['/rate-driver', { screen: RateDriverScreen, withSettings: true, holders: home }],
 ]);

@@ -48,3 +48,24 @@ export function onAppResume(handler: () => void): () => void {
   document.addEventListener('visibilitychange', onVisibility);
   return () => document.removeEventListener('visibilitychange', onVisibility);
 }
+
+/**
+ * Calls `handler` with true when the app comes to the foreground and false when it leaves it: the
+ * app's active state on the phone, the page's visibility in a browser.
+ */
+export function onForegroundChange(handler: (foreground: boolean) => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const listener = App.addListener('appStateChange', ({ isActive }) => handler(isActive));
+    return () => {
+      void listener.then((l) => l.remove());
+    };
+  }
+  const onVisibility = () => handler(document.visibilityState === 'visible');
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}
+
+/** Whether the app is in the foreground now; the phone starts the app's screens only when it is. */
+export function isInForeground(): boolean {
+  return Capacitor.isNativePlatform() || document.visibilityState !== 'hidden';
+}
