@@ -10,10 +10,11 @@ import checkoutRequests from './checkoutRequests.mjs';
 import parcelRoadTaps from './parcelRoadTaps.mjs';
 import payToSuccess from './payToSuccess.mjs';
 import bookingsList from './bookingsList.mjs';
+import liveTracking from './liveTracking.mjs';
 
 /**
  * Every benchmark `npm run bench` runs, in order. A benchmark is
  * `{ id, label, unit, targetUnit, max, digits, note?, run(ctx) → { value, details? } }`,
  * where ctx is `{ browser, baseURL, distDir, sandboxURL }` and a value at or below `max` passes.
  */
-export const benchmarks = [firstScreenJs, firstScreenTime, ...decodeAnswers, ordersDecode, homeRender, mapReady, mapPan, typingRequests, checkoutRequests, parcelRoadTaps, payToSuccess, ...bookingsList];
+export const benchmarks = [firstScreenJs, firstScreenTime, ...decodeAnswers, ordersDecode, homeRender, mapReady, mapPan, typingRequests, checkoutRequests, parcelRoadTaps, payToSuccess, ...bookingsList, ...liveTracking];
