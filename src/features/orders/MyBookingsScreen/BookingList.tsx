@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import type { OrderModel } from '../../../model/orders/OrderModel';
 import { ActiveCard, PastCard, type OrderAction } from './BookingCards';
 import type { BookingsTab } from './bookingCardText';
@@ -38,6 +38,13 @@ export function BookingList({ orders, tab, scroller, buttonHeight, offersOrderId
   const count = drawn.of === orders ? drawn.count : FIRST_SLICE;
   const more = count < orders.length;
   const cards = useRef<HTMLDivElement>(null);
+
+  // Lays out the cards just added in the task that added them, so that the next frame only has to
+  // paint them: a card's style and layout and its paint each take a good part of a frame on a slow
+  // phone, and together they would hold up one frame for long.
+  useLayoutEffect(() => {
+    cards.current?.lastElementChild?.getBoundingClientRect();
+  }, [orders, count]);
 
   useEffect(() => {
     // The last card of the last group.
