@@ -188,7 +188,7 @@ function scrollToEnd({ scroller, cards, lastLabel, step, timeoutMs }) {
 }
 
 const firstRender = {
-  id: 'bookingsFirstRender',
+  id: 'bookings-first-render-ms',
   label: 'Bookings list first render, 1,000 orders, 4× CPU',
   unit: 'ms',
   targetUnit: 'ms',
@@ -211,7 +211,7 @@ const firstRender = {
 };
 
 const scrollLongTask = {
-  id: 'bookingsScrollLongTask',
+  id: 'bookings-scroll-longest-task-ms',
   label: 'Longest task scrolling 1,000 bookings to the end',
   unit: 'ms',
   targetUnit: 'ms',
