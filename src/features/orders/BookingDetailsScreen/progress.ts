@@ -1,26 +1,9 @@
 import { bus, checkmarkCircle, cube, flag, navigate, personCircle } from 'ionicons/icons';
 import type { OrderDetail } from '../../../model/orders/OrderDetail';
 import type { OrderTracking } from '../../../model/orders/OrderTracking';
+import { statusRank } from '../../../model/orders/statusRank';
 
-const RANKS: Readonly<Record<string, number>> = {
-  delivered: 6,
-  completed: 6,
-  done: 6,
-  unloading: 5,
-  transit: 4,
-  in_transit: 4,
-  picked_up: 3,
-  arrived: 2,
-  started: 2,
-  loading: 2,
-  assigned: 1,
-  accepted: 1,
-};
-
-/** How far a status word says the job has gone, 0 to 6; unknown words (skip-bin ones too) are 0. */
-export function statusRank(word: string): number {
-  return RANKS[word.toLowerCase()] ?? 0;
-}
+export { statusRank };
 
 function rankOf(trackingStatus: string, detail: OrderDetail): number {
   return statusRank(trackingStatus.trim() === '' ? detail.order.status : trackingStatus);

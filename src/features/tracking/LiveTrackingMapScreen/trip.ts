@@ -3,25 +3,11 @@ import type { DriverInfo } from '../../../model/orders/DriverInfo';
 import type { OrderDetail } from '../../../model/orders/OrderDetail';
 import type { OrderLocation } from '../../../model/orders/OrderLocation';
 import type { OrderTracking } from '../../../model/orders/OrderTracking';
+import { statusRank as rankWord } from '../../../model/orders/statusRank';
 import { isPositioned, position, snapToRoute } from './geometry';
 
 /** The map's centre when the order gives nothing to show: Sydney. */
 export const FALLBACK_CENTRE: LatLng = { lat: -33.8688, lng: 151.2093 };
-
-const RANKS: Record<string, number> = {
-  delivered: 6,
-  completed: 6,
-  done: 6,
-  unloading: 5,
-  transit: 4,
-  in_transit: 4,
-  picked_up: 3,
-  arrived: 2,
-  started: 2,
-  loading: 2,
-  assigned: 1,
-  accepted: 1,
-};
 
 /** The live tracking when one has arrived, else the one that came with the detail. */
 export function currentTracking(tracking: OrderTracking | undefined, detail: OrderDetail | undefined): OrderTracking | undefined {
@@ -32,7 +18,7 @@ export function currentTracking(tracking: OrderTracking | undefined, detail: Ord
 export function statusRank(tracking: OrderTracking | undefined, detail: OrderDetail | undefined): number {
   const live = tracking?.status ?? '';
   const status = live.trim() !== '' ? live : (detail?.order.status ?? '');
-  return RANKS[status.toLowerCase()] ?? 0;
+  return rankWord(status);
 }
 
 /** The position of a journey point, when it has one. */
