@@ -1,8 +1,6 @@
 /* global window -- functions passed to the page run there */
-import { execFileSync, spawn } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { freePorts, waitForUrl } from '../scripts/ports.mjs';
+import { buildTestBuildOnce, signIn, startPreview, stopPreview } from './testBuild.mjs';
 import { newPhoneContext } from './browser.mjs';
 
 // The production build has no test hooks and no checkout page of its own yet, so this figure is
@@ -10,12 +8,7 @@ import { newPhoneContext } from './browser.mjs';
 // checkout does. That build is made once, into its own folder, and served against the bench's
 // sandbox.
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const OUT_DIR = 'dist-bench-e2e';
 
-const OTP = process.env.SANDBOX_OTP ?? '4821';
-const CUSTOMER = '+61491570156';
 const COUPON_CODE = 'WELCOME10';
 const QUOTE_PATH = '/api/orders/quote';
 const COUPON_PATH = '/api/users/orders/validate-coupon';
@@ -29,41 +22,6 @@ const END_WAIT_MS = 2000;
 const QUIET_MS = 1200;
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-let built = false;
-function buildOnce() {
-  if (built) return;
-  console.info(`Building the test build into ${OUT_DIR}/...`);
-  execFileSync(bin('vite'), ['build', '--mode', 'e2e', '--outDir', OUT_DIR, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  built = true;
-}
-
-function startPreview(port, sandboxPort) {
-  const child = spawn(bin('vite'), ['preview', '--outDir', OUT_DIR, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  child.exited = false;
-  child.on('exit', () => (child.exited = true));
-  return child;
-}
-
-function stopPreview(child) {
-  if (child.exited) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', resolve);
-    child.kill('SIGTERM');
-  });
-}
-
-async function signIn(context) {
-  const sent = await context.request.post('/api/auth/send-otp', { data: { phone: CUSTOMER } });
-  if (!sent.ok()) throw new Error(`send-otp answered ${sent.status()}`);
-  const verified = await context.request.post('/api/auth/verify-otp', { data: { phone: CUSTOMER, otp: OTP, device_token: '' } });
-  if (!verified.ok()) throw new Error(`verify-otp answered ${verified.status()}`);
-  return (await verified.json()).data.token;
-}
 
 /** Resolves once `lastAt()` is at least QUIET_MS old. */
 async function settle(lastAt, timeoutMs = 15_000) {
@@ -111,7 +69,7 @@ export default {
   digits: 0,
   note: `quote requests + coupon checks on the test build's checkout page, ${COUPON_CODE} applied, counted for ${END_WAIT_MS} ms after the last change`,
   async run({ browser, sandboxURL }) {
-    buildOnce();
+    buildTestBuildOnce();
     const [port] = await freePorts(1);
     const baseURL = `http://127.0.0.1:${port}`;
     const preview = startPreview(port, Number(new URL(sandboxURL).port));

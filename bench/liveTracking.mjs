@@ -1,8 +1,6 @@
 /* global window, document -- functions passed to the page run there */
-import { execFileSync, spawn } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { freePorts, waitForUrl } from '../scripts/ports.mjs';
+import { buildTestBuildOnce, signIn, startPreview, stopPreview } from './testBuild.mjs';
 import { median, newPhoneContext } from './browser.mjs';
 
 // The live map's figures are taken on the test build, whose live map counts the main-thread time
@@ -10,11 +8,6 @@ import { median, newPhoneContext } from './browser.mjs';
 // itself asks every 5 s). The tracking answers are the benchmark's own, so every update moves the
 // vehicle along the route line the map shows.
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const OUT_DIR = 'dist-bench-e2e';
-const OTP = process.env.SANDBOX_OTP ?? '4821';
-const CUSTOMER = '+61491570156';
 const ORDER = 1009;
 const MAP = '[data-testid="live-tracking-map"]';
 const ROUTES_PATH = '/api/routes/directions/v2:computeRoutes';
@@ -27,41 +20,6 @@ const POLLS = 200;
 const MIB = 1024 * 1024;
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-let built = false;
-function buildOnce() {
-  if (built) return;
-  console.info(`Building the test build into ${OUT_DIR}/...`);
-  execFileSync(bin('vite'), ['build', '--mode', 'e2e', '--outDir', OUT_DIR, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  built = true;
-}
-
-function startPreview(port, sandboxPort) {
-  const child = spawn(bin('vite'), ['preview', '--outDir', OUT_DIR, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  child.exited = false;
-  child.on('exit', () => (child.exited = true));
-  return child;
-}
-
-function stopPreview(child) {
-  if (child.exited) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', resolve);
-    child.kill('SIGTERM');
-  });
-}
-
-async function signIn(context) {
-  const sent = await context.request.post('/api/auth/send-otp', { data: { phone: CUSTOMER } });
-  if (!sent.ok()) throw new Error(`send-otp answered ${sent.status()}`);
-  const verified = await context.request.post('/api/auth/verify-otp', { data: { phone: CUSTOMER, otp: OTP, device_token: '' } });
-  if (!verified.ok()) throw new Error(`verify-otp answered ${verified.status()}`);
-  return (await verified.json()).data.token;
-}
 
 /** Decodes the route service's polyline (precision 5). */
 function decode(text) {
@@ -107,7 +65,7 @@ function along(line, count) {
  * each answer is the real one with the driver moved to the next of `positions`.
  */
 async function openLiveMap(browser, sandboxURL) {
-  buildOnce();
+  buildTestBuildOnce();
   const [port] = await freePorts(1);
   const baseURL = `http://127.0.0.1:${port}`;
   const preview = startPreview(port, Number(new URL(sandboxURL).port));

@@ -1,11 +1,11 @@
 const EARTH_DIAMETER_KM = 12742;
-const RADIANS_PER_DEGREE = 0.017453292519943295;
 
 /** Great-circle length between two points given in degrees, in km (haversine). */
 export function greatCircleKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const dLat = (lat2 - lat1) * RADIANS_PER_DEGREE;
-  const dLng = (lng2 - lng1) * RADIANS_PER_DEGREE;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RADIANS_PER_DEGREE) * Math.cos(lat2 * RADIANS_PER_DEGREE) * Math.sin(dLng / 2) ** 2;
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(lat2 - lat1);
+  const dLng = rad(lng2 - lng1);
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
   return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 

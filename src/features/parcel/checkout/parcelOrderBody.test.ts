@@ -13,7 +13,8 @@ import { VehiclesData } from '../../../model/vehicles/VehiclesModel';
 import { bookingQuoteRequest } from '../../checkout/BookingQuote';
 import { InsuranceSelection } from '../../checkout/InsuranceSelection';
 import { applyEditResult, readCheckoutArgs } from './parcelCheckoutArgs';
-import { buildParcelOrderBody, dateTimeLabel, easternWallTimeText, parcelCouponCart } from './parcelOrderBody';
+import { easternWallTimeText } from '../../../model/booking/scheduledAtText';
+import { buildParcelOrderBody, dateTimeLabel, parcelCouponCart } from './parcelOrderBody';
 import {
   categoryId,
   distanceKm,

@@ -9,6 +9,7 @@ import type { CouponValidation } from '../../../model/payment/CouponValidation';
 import type { VehiclesData } from '../../../model/vehicles/VehiclesModel';
 import { InsuranceSelection } from '../../checkout/InsuranceSelection';
 import type { PaymentMethod } from '../../checkout/PaymentMethodSelector';
+import { pathKm } from '../../../model/booking/greatCircle';
 
 /**
  * Everything the parcel checkout prices and books from: the route arguments as they arrived, then
@@ -68,7 +69,6 @@ export const EMPTY_PARCEL_INPUTS: ParcelCheckoutInputs = Object.freeze({
   currencySymbol: 'A$',
 });
 
-const EARTH_DIAMETER_KM = 12742;
 
 function readAmount(text: string | undefined): number {
   return parseDecimalNumber(text ?? '0') ?? 0;
@@ -82,24 +82,9 @@ export function pricePerKm(i: ParcelCheckoutInputs): number {
   return readAmount(i.vehicle?.pricePerKmText);
 }
 
-/** Great-circle length between two points, in km. */
-export function greatCircleKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (deg: number) => (deg * 3.141592653589793) / 180;
-  const dLat = rad(lat2 - lat1);
-  const dLng = rad(lng2 - lng1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
-
 /** Straight-line journey length through the points in list order; road distance plays no part. */
 export function distanceKm(i: ParcelCheckoutInputs): number {
-  let total = 0;
-  for (let n = 1; n < i.locations.length; n++) {
-    const from = i.locations[n - 1]!;
-    const to = i.locations[n]!;
-    total += greatCircleKm(from.lat, from.lng, to.lat, to.lng);
-  }
-  return total;
+  return pathKm(i.locations);
 }
 
 export function farePerVehicle(i: ParcelCheckoutInputs): number {
