@@ -420,6 +420,12 @@ function seedAddons(): SandboxAddon[] {
     addon(5, 'Transit Insurance', 'insurance', 'Extra protection for your goods while they travel.', 29, 'flat'),
     addon(6, 'Tail-lift Unloading', 'tail-lift', 'Tail-lift for pallets and heavy goods.', 30, 'flat'),
     addon(7, 'Signature on Delivery', 'signature-on-delivery', 'The receiver signs on the driver\u2019s phone.', 4.5, 'flat'),
+    // Loading help: the checkouts offer these three as one choice.
+    addon(8, 'Loading & Unloading', 'loading-unloading', 'The crew loads at pick-up and unloads at drop-off.', 60, 'flat'),
+    addon(9, 'Unloading Only', 'unloading-only', 'You load; the crew unloads and places items at drop-off.', 35, 'flat'),
+    addon(10, 'Loading Only', 'loading-only', 'The crew loads at pick-up; you unload at drop-off.', 35, 'flat'),
+    // Withdrawn from sale: the lookup still lists it, the checkouts leave it out.
+    { ...addon(11, 'Piano Handling', 'piano-handling', 'Specialist moving of upright and grand pianos.', 150, 'flat'), is_active: false },
   ];
 }
 

@@ -1,0 +1,286 @@
+import { parseAuEastern } from '../../../lib/auEastern';
+import { intOrAbsent, isJsonObject, textOr, type JsonObject } from '../../../lib/json';
+import { moneySymbol } from '../../../lib/money';
+import type { CheckoutSettings } from '../../../model/CheckoutSettings';
+import { FloorLocationDetails } from '../../../model/booking/FloorLocationDetails';
+import { LocationEntry } from '../../../model/booking/LocationEntry';
+import { AddonService } from '../../../model/lookups/removal/AddonServiceModel';
+import { VehiclesData } from '../../../model/vehicles/VehiclesModel';
+import { EMPTY_REMOVAL_INPUTS, totalInventory, type RemovalCheckoutInputs } from './removalPricing';
+
+// The removal checkout's booking as the earlier steps handed it over, and as the edit steps change
+// it. Values of an unexpected type count as absent.
+
+export type ArgMap = Readonly<Record<string, unknown>>;
+
+/** The part of the inputs that the route arguments and the edit steps decide. */
+export type RemovalJourney = Pick<
+  RemovalCheckoutInputs,
+  | 'locations'
+  | 'deliveryType'
+  | 'scheduledAt'
+  | 'categoryId'
+  | 'subcategoryId'
+  | 'serviceType'
+  | 'vehicle'
+  | 'vehicleCount'
+  | 'furnitureItems'
+  | 'customItems'
+  | 'pickupFloor'
+  | 'dropFloor'
+  | 'notes'
+>;
+
+function asArgMap(raw: unknown): ArgMap | undefined {
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as ArgMap) : undefined;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function asLocation(item: unknown): LocationEntry | undefined {
+  if (item instanceof LocationEntry) return item;
+  if (!isJsonObject(item)) return undefined;
+  const { type, address, lat, lng } = item;
+  if (typeof type !== 'string' || typeof address !== 'string') return undefined;
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  return new LocationEntry({
+    type,
+    address,
+    lat,
+    lng,
+    contactName: textOf(item['contact_name']),
+    contactPhone: textOf(item['contact_phone']),
+    instructions: textOf(item['instructions']),
+  });
+}
+
+function locationsOf(value: unknown): LocationEntry[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map(asLocation).filter((entry): entry is LocationEntry => entry !== undefined);
+}
+
+function mapsOf(value: unknown): JsonObject[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(isJsonObject);
+}
+
+function accessOf(value: unknown): JsonObject {
+  if (value instanceof FloorLocationDetails) return value.toJson();
+  return isJsonObject(value) ? value : {};
+}
+
+function vehicleOf(value: unknown): VehiclesData | undefined {
+  return value instanceof VehiclesData ? value : undefined;
+}
+
+/** The checkout's starting point: the argument map kept whole for the edits, and the booking read from it. */
+export function readRemovalArgs(raw: unknown): { args: ArgMap; journey: RemovalJourney } {
+  const args = { ...(asArgMap(raw) ?? {}) };
+  return {
+    args,
+    journey: {
+      locations: locationsOf(args['locations']) ?? [],
+      deliveryType: textOf(args['deliveryType']) ?? 'instant',
+      scheduledAt: textOf(args['scheduledAt']),
+      categoryId: intOrAbsent(args['categoryId']),
+      subcategoryId: intOrAbsent(args['subcategoryId']),
+      serviceType: textOf(args['serviceType']),
+      vehicle: vehicleOf(args['vehicle']),
+      vehicleCount: intOrAbsent(args['vehicleCount']) ?? 1,
+      furnitureItems: mapsOf(args['furnitureItems']) ?? [],
+      customItems: mapsOf(args['customItems']) ?? [],
+      pickupFloor: accessOf(args['pickupFloor']),
+      dropFloor: accessOf(args['dropFloor']),
+      notes: textOf(args['notes']) ?? '',
+    },
+  };
+}
+
+/** The received arguments with the booking's current values, as every edit step is opened with. */
+export function liveArgs(args: ArgMap, j: RemovalJourney): Record<string, unknown> {
+  return {
+    ...args,
+    type: 'removalist',
+    id: j.categoryId === undefined ? null : String(j.categoryId),
+    locations: j.locations,
+    deliveryType: j.deliveryType,
+    scheduledAt: j.scheduledAt ?? null,
+    categoryId: j.categoryId ?? null,
+    subcategoryId: j.subcategoryId ?? null,
+    serviceType: j.serviceType ?? null,
+    vehicle: j.vehicle ?? null,
+    vehicleCount: j.vehicleCount,
+    furnitureItems: j.furnitureItems,
+    customItems: j.customItems,
+    pickupFloor: j.pickupFloor,
+    dropFloor: j.dropFloor,
+    notes: j.notes,
+  };
+}
+
+export type RemovalEditStep = 'location' | 'dateTime' | 'inventory' | 'vehicle';
+
+export const REMOVAL_EDIT_ROUTES: Readonly<Record<RemovalEditStep, string>> = {
+  location: '/delivery-freight',
+  dateTime: '/scheduled-delivery',
+  inventory: '/furnitue-select',
+  vehicle: '/select-vehicle',
+};
+
+/** The date pencil: the schedule step only for a scheduled booking; an instant one goes back to the journey. */
+export function dateTimeEditStep(j: Pick<RemovalJourney, 'deliveryType'>): RemovalEditStep {
+  return j.deliveryType === 'scheduled' ? 'dateTime' : 'location';
+}
+
+export function editArgs(args: ArgMap, j: RemovalJourney): Record<string, unknown> {
+  return { ...liveArgs(args, j), editMode: true };
+}
+
+/**
+ * The booking after an edit step popped `result`. A result that is not a map (the step was left
+ * with back) changes nothing.
+ */
+export function applyRemovalEdit<J extends RemovalJourney>(step: RemovalEditStep, j: J, result: unknown): J {
+  const map = asArgMap(result);
+  if (map === undefined) return j;
+  switch (step) {
+    case 'location':
+      return {
+        ...j,
+        locations: locationsOf(map['locations']) ?? j.locations,
+        deliveryType: textOf(map['deliveryType']) ?? j.deliveryType,
+        // An instant journey pops the time as null, which clears the held one.
+        scheduledAt: Object.hasOwn(map, 'scheduledAt') ? textOf(map['scheduledAt']) : j.scheduledAt,
+      };
+    case 'dateTime':
+      return {
+        ...j,
+        scheduledAt: textOf(map['scheduledAt']) ?? j.scheduledAt,
+        deliveryType: textOf(map['deliveryType']) ?? j.deliveryType,
+      };
+    case 'inventory':
+      return {
+        ...j,
+        furnitureItems: mapsOf(map['furnitureItems']) ?? j.furnitureItems,
+        customItems: mapsOf(map['customItems']) ?? j.customItems,
+      };
+    case 'vehicle':
+      return { ...j, vehicle: vehicleOf(map['vehicle']), vehicleCount: intOrAbsent(map['vehicleCount']) ?? 1 };
+  }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+export const INSTANT_LABEL = 'Instant - As soon as possible';
+
+/** The booking's time as the checkout and its success dialog show it, e.g. "03 Mar 2025 - 1:30 PM" (Eastern time). */
+export function scheduleLabel(j: Pick<RemovalJourney, 'deliveryType' | 'scheduledAt'>): string {
+  if (j.deliveryType !== 'scheduled' || j.scheduledAt === undefined || j.scheduledAt === '') return INSTANT_LABEL;
+  const wall = parseAuEastern(j.scheduledAt);
+  if (wall === undefined) return 'Not set';
+  const hour = wall.getUTCHours();
+  const date = `${pad2(wall.getUTCDate())} ${MONTHS[wall.getUTCMonth()]} ${wall.getUTCFullYear()}`;
+  return `${date} - ${hour % 12 || 12}:${pad2(wall.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The pick-up day the insurer is told, yyyy-mm-dd: the scheduled day in Eastern time, else today on the phone. */
+export function pickupDateOnly(scheduledAt: string | undefined, now: Date = new Date()): string {
+  const wall = parseAuEastern(scheduledAt);
+  if (wall) return `${wall.getUTCFullYear()}-${pad2(wall.getUTCMonth() + 1)}-${pad2(wall.getUTCDate())}`;
+  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+}
+
+export const DEFAULT_INVENTORY_SUBTITLE = 'Furniture, Electronics, Boxes';
+
+export function inventoryTitle(i: RemovalCheckoutInputs): string {
+  return `${totalInventory(i)} Items Added`;
+}
+
+/** Up to three distinct custom-item categories in first-seen order, compared exactly after trimming. */
+export function inventorySubtitle(customItems: readonly JsonObject[]): string {
+  const names: string[] = [];
+  for (const item of customItems) {
+    const name = textOr(item['category_name']).trim();
+    if (name !== '' && !names.includes(name)) names.push(name);
+    if (names.length === 3) break;
+  }
+  return names.length === 0 ? DEFAULT_INVENTORY_SUBTITLE : names.join(', ');
+}
+
+/** The three kinds of loading help are one choice: at most one of them is selected. */
+export const LOADING_ADDON_SLUGS: ReadonlySet<string> = new Set(['loading-unloading', 'unloading-only', 'loading-only']);
+
+export function isLoadingAddon(addon: AddonService): boolean {
+  return addon.slug !== undefined && LOADING_ADDON_SLUGS.has(addon.slug);
+}
+
+function withSelection(addon: AddonService, selected: boolean): AddonService {
+  if (addon.selected === selected) return addon;
+  const copy = new AddonService(
+    addon.id,
+    addon.name,
+    addon.slug,
+    addon.description,
+    addon.imageUrl,
+    addon.icon,
+    addon.price,
+    addon.priceType,
+    addon.isActive,
+  );
+  copy.qty = addon.qty;
+  copy.selected = selected;
+  return copy;
+}
+
+/**
+ * The add-ons after a tap on the one at `index`. A loading add-on switches the whole loading group
+ * off and then takes the opposite of its former state; any other add-on toggles on its own.
+ * Changed add-ons are copies, so the list handed out before stays as it was.
+ */
+export function toggleRemovalAddon(addons: readonly AddonService[], index: number): AddonService[] {
+  const tapped = addons[index];
+  if (tapped === undefined) return [...addons];
+  const next = !tapped.selected;
+  const group = isLoadingAddon(tapped);
+  return addons.map((addon, at) => {
+    if (at === index) return withSelection(addon, next);
+    if (group && isLoadingAddon(addon)) return withSelection(addon, false);
+    return addon;
+  });
+}
+
+/** The add-ons the checkout offers: the active ones, in the backend's order, none selected yet. */
+export function activeAddons(services: readonly AddonService[]): AddonService[] {
+  return services.filter((addon) => addon.isActive === true);
+}
+
+export interface RemovalSettingsView {
+  readonly gstRate: number;
+  readonly taxRates: ReadonlyMap<string, number>;
+  readonly waitingChargeText: string;
+  readonly waitingFreeMinutes: number;
+  /** Absent when the settings name no currency: the symbol held stays. */
+  readonly currencySymbol: string | undefined;
+}
+
+export function settingsView(settings: CheckoutSettings): RemovalSettingsView {
+  return {
+    gstRate: settings.gstRate,
+    taxRates: settings.taxRates,
+    waitingChargeText: settings.waitingChargeText,
+    waitingFreeMinutes: settings.waitingFreeMinutes,
+    currencySymbol: settings.currency.trim() === '' ? undefined : moneySymbol(settings.currency),
+  };
+}
+
+/** The pick-up and drop-off addresses the Location cards show. */
+export function endAddress(j: Pick<RemovalJourney, 'locations'>, type: 'pickup' | 'dropoff'): string {
+  return j.locations.find((l) => l.type === type)?.address ?? '—';
+}
+
+export function initialInputs(journey: RemovalJourney): RemovalCheckoutInputs {
+  return { ...EMPTY_REMOVAL_INPUTS, ...journey };
+}
