@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const OUT_DIR = 'dist-bench-e2e';
+// BENCH_TEST_BUILD_DIR lets a run that must not share the usual folder build elsewhere.
+const OUT_DIR = process.env.BENCH_TEST_BUILD_DIR || 'dist-bench-e2e';
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const CUSTOMER = '+61491570156';
 
