@@ -12,6 +12,7 @@ import { NotificationCubit } from '../state/notification/NotificationCubit';
 import { DeliveryCubit } from '../state/delivery/DeliveryCubit';
 import { WalletCubit } from '../state/wallet/WalletCubit';
 import { chatCubitForRoute } from '../state/chat/ChatCubit';
+import { removalCheckoutHolders, removalHolders } from '../features/removals/removalHolders';
 
 const LoginScreen = lazy(async () => ({ default: (await import('../features/account/LoginScreen')).LoginScreen }));
 const OtpVerificationScreen = lazy(async () => ({
@@ -51,6 +52,21 @@ const RateDriverScreen = lazy(async () => ({
 const ChatScreen = lazy(async () => ({ default: (await import('../features/orders/chat/ChatScreen')).ChatScreen }));
 const LiveTrackingMapRoute = lazy(async () => ({
   default: (await import('../features/tracking/LiveTrackingMapScreen')).LiveTrackingMapRoute,
+}));
+const RemovalistRoute = lazy(async () => ({
+  default: (await import('../features/removals/entry/RemovalistScreen')).RemovalistRoute,
+}));
+const SelectFloorRoute = lazy(async () => ({
+  default: (await import('../features/removals/floors/SelectFloorScreen')).SelectFloorRoute,
+}));
+const FurnitureSelectRoute = lazy(async () => ({
+  default: (await import('../features/removals/furniture/FurnitureSelectScreen')).FurnitureSelectRoute,
+}));
+const ReviewItemsRoute = lazy(async () => ({
+  default: (await import('../features/removals/review/ReviewItemsScreen')).ReviewItemsRoute,
+}));
+const RemovalistCheckoutRoute = lazy(async () => ({
+  default: (await import('../features/removals/checkout/RemovalistCheckoutScreen')).RemovalistCheckoutRoute,
 }));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
@@ -100,6 +116,11 @@ const routes = new Map<string, RouteDef>([
   ['/select-vehicle', { screen: SelectVehicleRoute, withSettings: true, holders: delivery }],
   ['/checkout-screen', { screen: CheckoutRoute, withSettings: true, holders: checkout }],
   ['/checkout-two', { screen: CheckoutRoute, withSettings: true, holders: checkout }],
+  ['/removalist', { screen: RemovalistRoute, withSettings: true, holders: removalHolders }],
+  ['/select-floors', { screen: SelectFloorRoute, withSettings: true, holders: removalHolders }],
+  ['/furnitue-select', { screen: FurnitureSelectRoute, withSettings: true, holders: removalHolders }],
+  ['/review-items', { screen: ReviewItemsRoute, withSettings: true, holders: removalHolders }],
+  ['/removalist-checkout', { screen: RemovalistCheckoutRoute, withSettings: true, holders: removalCheckoutHolders }],
   ['/my-bookings', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/payment-success-screen', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/driver-details', { screen: MyBookingsRoute, withSettings: true, holders: home }],
