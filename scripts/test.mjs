@@ -98,6 +98,14 @@ await testRun(
   vitestCounts,
   { TZ: 'America/New_York' },
 );
+await testRun(
+  'skip-bin hire dates with the phone in Sydney',
+  bin('vitest'),
+  ['run', 'src/features/skipbins/customize/hireDates.test.ts', '--reporter=default', '--reporter=json', `--outputFile=${path.join(reports, 'vitest-tz-hire.json')}`],
+  path.join(reports, 'vitest-tz-hire.json'),
+  vitestCounts,
+  { TZ: 'Australia/Sydney' },
+);
 
 banner('e2e build');
 const built = (await run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e'])) === 0;
