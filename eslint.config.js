@@ -15,8 +15,8 @@ const zones = [
 ];
 
 // Building blocks that the booking steps and checkouts of every service place (sections, not
-// screens): the booking section card and the shared checkout components.
-const sharedComponents = ['./booking/BookingSection.tsx', './checkout'];
+// screens): the booking section card, the exit guard and the shared checkout components.
+const sharedComponents = ['./booking/BookingSection.tsx', './booking/BookingExitGuard.tsx', './checkout'];
 
 const features = ['home', 'booking', 'parcel', 'orders', 'tracking', 'removals', 'skipbins', 'roadside', 'account', 'wallet', 'inbox', 'support', 'sos'];
 for (const feature of features) {

@@ -21,6 +21,7 @@ const MIN_PASSWORD = 6;
 const MIN_NEW_ACCOUNT_PASSWORD = 8;
 // Uploaded files live with the server, not the session, so their links work from any client.
 const MAX_MEDIA_BYTES = 64 * 1024 * 1024;
+export const MEDIA_UPLOAD_MAX_BYTES = 50 * 1024 * 1024;
 
 const BUSINESS_FIELDS = ['business_type', 'business_name', 'abn', 'acn', 'address', 'city', 'state', 'postal_code'] as const;
 type BusinessField = (typeof BUSINESS_FIELDS)[number];
@@ -342,11 +343,12 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       return ok(null, 'Account deleted successfully');
     });
 
-    // Guests upload item photos while booking, so an upload needs no sign-in.
+    // Guests upload item photos while booking, so an upload needs no sign-in. Rubbish photos come
+    // at full size, up to the 50 MB the app allows, beyond the server's general upload limit.
     scope.post('/api/media/upload/users', async (request) => {
       if (!request.isMultipart()) throw fail('The file field is required.', 422);
       let upload: { url: string; file_name: string; mime_type: string; size: number } | undefined;
-      for await (const part of request.parts()) {
+      for await (const part of request.parts({ limits: { fileSize: MEDIA_UPLOAD_MAX_BYTES } })) {
         if (part.type !== 'file') continue;
         const bytes = await part.toBuffer();
         if (part.fieldname !== 'file' || upload) continue;

@@ -1,0 +1,61 @@
+import { Capacitor } from '@capacitor/core';
+
+// Picking several photos at once as they are, for uploads that keep the original picture: the
+// phone's gallery through the camera plugin, in a browser a file input.
+
+export interface PickFilesOptions {
+  /** Lower-case extensions the chooser offers, without the dot. */
+  readonly extensions: readonly string[];
+}
+
+export interface PickedFile {
+  /** The picked bytes, with the file's name and size. */
+  readonly file: File;
+  /**
+   * Where the file can be read (what the upload fetches). Its last path segment ends in the file
+   * name with its extension, which names the upload's content type.
+   */
+  readonly path: string;
+}
+
+export interface FilePicker {
+  /** Resolves undefined when the customer cancels; rejects when the chooser or a file fails. */
+  pickFiles(options: PickFilesOptions): Promise<PickedFile[] | undefined>;
+}
+
+let installed: FilePicker | undefined;
+
+// Each implementation loads on first use, so screens without uploads pay for neither.
+const nativePicker: FilePicker = {
+  async pickFiles(options) {
+    const { nativeFilePicker } = await import('./native');
+    return nativeFilePicker().pickFiles(options);
+  },
+};
+
+const webPicker: FilePicker = {
+  async pickFiles(options) {
+    const { webFilePicker } = await import('./web');
+    return webFilePicker().pickFiles(options);
+  },
+};
+
+/** The platform's picker, or the one a test installed. */
+export function filePicker(): FilePicker {
+  return installed ?? (Capacitor.isNativePlatform() ? nativePicker : webPicker);
+}
+
+/** Tests install a fake; `undefined` goes back to the platform's picker. */
+export function installFilePicker(fake: FilePicker | undefined): void {
+  installed = fake;
+}
+
+export function pickFiles(options: PickFilesOptions): Promise<PickedFile[] | undefined> {
+  return filePicker().pickFiles(options);
+}
+
+/** A file name that can ride in a URL fragment: the extension kept, everything unusual a dash. */
+export function urlSafeFileName(name: string): string {
+  const safe = name.replace(/[^A-Za-z0-9._-]+/g, '-');
+  return safe === '' ? 'file' : safe;
+}
