@@ -13,6 +13,7 @@ import { DeliveryCubit } from '../state/delivery/DeliveryCubit';
 import { WalletCubit } from '../state/wallet/WalletCubit';
 import { chatCubitForRoute } from '../state/chat/ChatCubit';
 import { removalCheckoutHolders, removalHolders } from '../features/removals/removalHolders';
+import { skipBinCheckoutHolders, skipBinHolders } from '../features/skipbins/skipBinHolders';
 
 const LoginScreen = lazy(async () => ({ default: (await import('../features/account/LoginScreen')).LoginScreen }));
 const OtpVerificationScreen = lazy(async () => ({
@@ -68,6 +69,24 @@ const ReviewItemsRoute = lazy(async () => ({
 const RemovalistCheckoutRoute = lazy(async () => ({
   default: (await import('../features/removals/checkout/RemovalistCheckoutScreen')).RemovalistCheckoutRoute,
 }));
+const SkipBinServiceRoute = lazy(async () => ({
+  default: (await import('../features/skipbins/entry/SkipBinServiceScreen')).SkipBinServiceRoute,
+}));
+const SkipBinListRoute = lazy(async () => ({
+  default: (await import('../features/skipbins/sizes/SkipBinListScreen')).SkipBinListRoute,
+}));
+const SkipBinCustomizeRoute = lazy(async () => ({
+  default: (await import('../features/skipbins/customize/SkipBinCustomizeScreen')).SkipBinCustomizeRoute,
+}));
+const SkipBinCheckoutRoute = lazy(async () => ({
+  default: (await import('../features/skipbins/checkout/SkipBinCheckoutScreen')).SkipBinCheckoutRoute,
+}));
+const RubbishTypeRoute = lazy(async () => ({
+  default: (await import('../features/skipbins/rubbish/RubbishTypeScreen')).RubbishTypeRoute,
+}));
+const RubbishDetailsRoute = lazy(async () => ({
+  default: (await import('../features/skipbins/rubbish/RubbishDetailsScreen')).RubbishDetailsRoute,
+}));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
@@ -121,6 +140,12 @@ const routes = new Map<string, RouteDef>([
   ['/furnitue-select', { screen: FurnitureSelectRoute, withSettings: true, holders: removalHolders }],
   ['/review-items', { screen: ReviewItemsRoute, withSettings: true, holders: removalHolders }],
   ['/removalist-checkout', { screen: RemovalistCheckoutRoute, withSettings: true, holders: removalCheckoutHolders }],
+  ['/skip-bin', { screen: SkipBinServiceRoute, withSettings: true, holders: skipBinHolders }],
+  ['/skip-bin-list', { screen: SkipBinListRoute, withSettings: true, holders: skipBinHolders }],
+  ['/skip-bin-customize', { screen: SkipBinCustomizeRoute, withSettings: true, holders: skipBinHolders }],
+  ['/skip-bi-checkout', { screen: SkipBinCheckoutRoute, withSettings: true, holders: skipBinCheckoutHolders }],
+  ['/rubbish-type', { screen: RubbishTypeRoute, withSettings: true, holders: skipBinHolders }],
+  ['/rubbish-details', { screen: RubbishDetailsRoute, withSettings: true, holders: skipBinHolders }],
   ['/my-bookings', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/payment-success-screen', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/driver-details', { screen: MyBookingsRoute, withSettings: true, holders: home }],

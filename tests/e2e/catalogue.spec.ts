@@ -43,13 +43,10 @@ test.describe('service catalogue', () => {
     const slugOf = { 'Delivery & Freight': 'delivery-freight', Removalists: 'removalist', 'Skip Bin & Rubbish': 'skip-bin-rubbish', 'Roadside Assistance': 'roadside-assistance' };
     for (const [title, route, type] of table) {
       await cards(page).filter({ hasText: title }).click();
-      const built = route === '/delivery-freight';
-      await expect.poll(async () => (await navHistory(page)).at(-1), title).toEqual({ op: 'push', name: route, found: built });
+      await expect.poll(async () => (await navHistory(page)).at(-1), title).toEqual({ op: 'push', name: route, found: true });
       expect(await lastArgs(page), title).toEqual({ type, id: listed.data.find((c) => c.slug === slugOf[title])!.id });
-      if (built) {
-        await expect(page.getByRole('heading', { name: 'Choose location' })).toBeVisible();
-        await page.goBack();
-      }
+      if (route === '/delivery-freight') await expect(page.getByRole('heading', { name: 'Choose location' })).toBeVisible();
+      await page.goBack();
       await expect.poll(() => routeStack(page)).toEqual(['/home', '/category']);
     }
   });

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { lastArgs, navHistory, routeStack, seedStorage, storedValue } from './appHooks';
 
 /** Routes whose screens exist; a tap on them opens a screen that must be left again. */
-const BUILT_ROUTES = new Set(['/delivery-freight', '/my-bookings']);
+const BUILT_ROUTES = new Set(['/delivery-freight', '/my-bookings', '/removalist', '/skip-bin']);
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const OLIVIA = '+61491570156';
@@ -292,7 +292,7 @@ test.describe('home screen: bad answers leave the rest working', () => {
       await services.getByRole('button', { name: 'Try again' }).click();
       await expect(services.getByText(SERVICES_FAILED)).toHaveCount(0);
       await tile(page, 'Removalists').click();
-      await expect.poll(async () => (await navHistory(page)).at(-1)).toEqual({ op: 'push', name: '/removalist', found: false });
+      await expect.poll(async () => (await navHistory(page)).at(-1)).toEqual({ op: 'push', name: '/removalist', found: true });
     });
   }
 
