@@ -51,3 +51,27 @@ export async function orderJson(page: Page, token: string, id: number): Promise<
   const res = await page.request.get(`/api/orders/my/${id}`, { headers: { authorization: `Bearer ${token}` } });
   return ((await res.json()) as { data: Json }).data;
 }
+
+/** Tops the wallet up by a confirmed card payment. */
+export async function topUpWallet(page: Page, token: string, amount: number): Promise<void> {
+  const headers = { authorization: `Bearer ${token}` };
+  const topup = (await (await page.request.post('/api/users/wallet/topup', { headers, data: { amount } })).json()) as { data: Json };
+  const confirmed = await page.request.post('/api/payments/sandbox/confirm', {
+    data: { client_secret: topup.data.client_secret, publishable_key: topup.data.publishable_key, card_number: '4242 4242 4242 4242', exp: '12/99', cvc: '123' },
+  });
+  expect(confirmed.ok()).toBe(true);
+}
+
+/** Pays in the sandbox card sheet with a card that goes through. */
+export async function payByCard(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: 'Pay by card' });
+  await sheet.getByRole('textbox', { name: 'Card number' }).fill('4242 4242 4242 4242');
+  await sheet.getByRole('textbox', { name: 'Expiry (MM/YY)' }).fill('12/34');
+  await sheet.getByRole('textbox', { name: 'CVC' }).fill('123');
+  await sheet.getByRole('button', { name: /^Pay/ }).click();
+}
+
+export async function activeOrders(page: Page, token: string): Promise<Json[]> {
+  const res = await page.request.get('/api/orders/my?type=active', { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: Json[] }).data;
+}

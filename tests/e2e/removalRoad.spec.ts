@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { lastArgs, navHistory, pushRoute, routeStack } from './appHooks';
-import { orderJson, signIn, type Json } from './bookingHelpers';
+import { activeOrders, orderJson, payByCard, signIn, topUpWallet, type Json } from './bookingHelpers';
 
 const searchBox = (page: Page) => page.getByRole('textbox', { name: 'Type a location to search...' });
 
@@ -10,21 +10,6 @@ async function searchAndPick(page: Page, row: RegExp, query: string, pick: RegEx
   await searchBox(page).fill(query);
   await page.getByRole('dialog').getByRole('button', { name: pick }).first().click();
   await expect(searchBox(page)).toBeHidden();
-}
-
-async function activeOrders(page: Page, token: string): Promise<Json[]> {
-  const res = await page.request.get('/api/orders/my?type=active', { headers: { authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: Json[] }).data;
-}
-
-/** Tops the wallet up by a confirmed card payment, so it covers a removal. */
-async function topUpWallet(page: Page, token: string, amount: number) {
-  const headers = { authorization: `Bearer ${token}` };
-  const topup = (await (await page.request.post('/api/users/wallet/topup', { headers, data: { amount } })).json()) as { data: Json };
-  const confirmed = await page.request.post('/api/payments/sandbox/confirm', {
-    data: { client_secret: topup.data.client_secret, publishable_key: topup.data.publishable_key, card_number: '4242 4242 4242 4242', exp: '12/99', cvc: '123' },
-  });
-  expect(confirmed.ok()).toBe(true);
 }
 
 /** Home → Removalists → journey → access → items → vehicle, as a signed-in customer. */
@@ -55,14 +40,6 @@ async function roadToCheckout(page: Page, walletTopUp = 0): Promise<string> {
   await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
   await expect(page.locator('.kavo-removal-checkout')).toBeVisible();
   return token;
-}
-
-async function payByCard(page: Page) {
-  const sheet = page.getByRole('dialog', { name: 'Pay by card' });
-  await sheet.getByRole('textbox', { name: 'Card number' }).fill('4242 4242 4242 4242');
-  await sheet.getByRole('textbox', { name: 'Expiry (MM/YY)' }).fill('12/34');
-  await sheet.getByRole('textbox', { name: 'CVC' }).fill('123');
-  await sheet.getByRole('button', { name: /^Pay/ }).click();
 }
 
 async function reviewAndConfirm(page: Page) {
