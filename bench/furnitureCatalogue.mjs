@@ -74,9 +74,10 @@ export function catalogueAnswer() {
   return JSON.stringify({ success: true, message: 'Fetched successfully', data: rows });
 }
 
-/** The number of cards a room shows: one per distinct name. */
+/** The cards a room shows, one per distinct name, in order: their number and the last one's name. */
 function cardsOf(body, room) {
-  return new Set(JSON.parse(body).data.filter((r) => r.room === room).map((r) => r.name.trim())).size;
+  const names = [...new Set(JSON.parse(body).data.filter((r) => r.room === room).map((r) => r.name.trim()))];
+  return { count: names.length, last: names[names.length - 1] };
 }
 
 function watchLongTasks() {
@@ -187,9 +188,10 @@ async function selectTab(page, room) {
   if ((await page.evaluate(selectedTab)) !== room) throw new Error(`the tab ${room} was not selected`);
 }
 
-// Scrolls the tab body one step a frame until it is at its end with all `cards` drawn and the
-// last one in view.
-function scrollToEnd({ scroller, list, cards, step, timeoutMs }) {
+// Scrolls the tab body one step a frame until it is at its end with the room's last card, named
+// `last`, drawn and in view: either all `cards` are drawn, or the list draws only the cards near
+// the view and the last one drawn is the room's last.
+function scrollToEnd({ scroller, list, cards, last: lastName, step, timeoutMs }) {
   const box = document.querySelector(scroller);
   if (box === null) return Promise.reject(new Error('no furniture scroller'));
   const started = performance.now();
@@ -200,7 +202,8 @@ function scrollToEnd({ scroller, list, cards, step, timeoutMs }) {
       if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) {
         const drawn = box.querySelectorAll(`${list} article`);
         const last = drawn[drawn.length - 1];
-        if (drawn.length === cards && last) {
+        const lastDrawn = last?.querySelector('.kavo-furniture__name')?.textContent === lastName;
+        if (last && (drawn.length === cards || lastDrawn)) {
           const view = box.getBoundingClientRect();
           const card = last.getBoundingClientRect();
           if (card.top < view.bottom && card.bottom > view.top) {
@@ -267,8 +270,8 @@ const scroll = {
         await selectTab(page, room);
         await page.waitForTimeout(SETTLE_MS);
         await page.evaluate(watchLongTasks);
-        const cards = cardsOf(body, room);
-        const scrolled = await page.evaluate(scrollToEnd, { scroller: BODY, list: CARDS, cards, step: SCROLL_STEP_PX, timeoutMs: SCROLL_TIMEOUT_MS });
+        const { count: cards, last } = cardsOf(body, room);
+        const scrolled = await page.evaluate(scrollToEnd, { scroller: BODY, list: CARDS, cards, last, step: SCROLL_STEP_PX, timeoutMs: SCROLL_TIMEOUT_MS });
         await page.waitForTimeout(500);
         const tasks = await page.evaluate(takeLongTasks);
         all.push(...tasks);

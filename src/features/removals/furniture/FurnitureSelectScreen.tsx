@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getApiHandler } from '../../../api/ApiHandler';
 import { useNavigator, useRouteEntry } from '../../../app/navigator';
 import { useScopedHolder } from '../../../app/routeHooks';
@@ -158,17 +158,21 @@ export function FurnitureSelectScreen({ uploadPhoto = uploadThroughApi }: Furnit
   }, []);
 
   const shownCatalogue = catalogue ?? NO_CATALOGUE;
-  const onCustomTab = selected >= shownCatalogue.tabs.length;
-  const room = onCustomTab ? undefined : shownCatalogue.tabs[selected];
+  // The tab row follows a tap at once; the room behind it is drawn after, in a render React can
+  // pause, so that a tap is not held up by the cards of the room it opens.
+  const shownTab = useDeferredValue(selected);
+  const onCustomTab = shownTab >= shownCatalogue.tabs.length;
+  const room = onCustomTab ? undefined : shownCatalogue.tabs[shownTab];
   // A room once shown stays mounted, hidden, so that leaving it does not tear down every card it
   // has drawn and coming back to it does not build them again.
   const [visited, setVisited] = useState<readonly string[]>([]);
   if (room !== undefined && !visited.includes(room)) setVisited([...visited, room]);
 
-  const onSelect = useCallback((index: number) => {
-    setSelected(index);
+  const onSelect = useCallback((index: number) => setSelected(index), []);
+  // Each tab opens at its top.
+  useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
-  }, []);
+  }, [shownTab]);
 
   const onToggle = useCallback((key: string) => {
     setOpenGroups((open) => {
@@ -216,16 +220,34 @@ export function FurnitureSelectScreen({ uploadPhoto = uploadThroughApi }: Furnit
     void nav.push('/select-vehicle', vehicleStepArgs(step, items, quantities, customItems));
   };
 
+  // The header and the footer do not change with the tab or the quantities; kept as they are, a tab
+  // change does not draw them again.
+  const continueRef = useRef(onContinue);
+  continueRef.current = onContinue;
+  const header = useMemo(() => <KavoStepHeader title="Choose items" step={3} stepCount={5} onBack={() => nav.pop()} />, [nav]);
+  const footer = useMemo(
+    () => (
+      <div className="kavo-furniture__footer">
+        <MyAppButton
+          label={step.editMode ? 'Update items' : 'Choose vehicle'}
+          height={window.innerHeight / 15}
+          onPressed={() => continueRef.current()}
+        />
+      </div>
+    ),
+    [step.editMode],
+  );
+
   return (
     <div className="kavo-furniture">
-      <KavoStepHeader title="Choose items" step={3} stepCount={5} onBack={() => nav.pop()} />
+      {header}
       <RoomTabBar labels={shownCatalogue.labels} selected={selected} idPrefix={idPrefix} onSelect={onSelect} />
       <div
         ref={scroller}
         className="kavo-furniture__body"
         id={panelId(idPrefix)}
         role={shownCatalogue.labels.length > 0 ? 'tabpanel' : undefined}
-        aria-labelledby={shownCatalogue.labels.length > 0 ? tabId(idPrefix, selected) : undefined}
+        aria-labelledby={shownCatalogue.labels.length > 0 ? tabId(idPrefix, shownTab) : undefined}
       >
         {visited.map((shownRoom) => (
           <div key={shownRoom} hidden={shownRoom !== room}>
@@ -236,6 +258,7 @@ export function FurnitureSelectScreen({ uploadPhoto = uploadThroughApi }: Furnit
               openGroups={openGroups}
               onToggle={onToggle}
               active={shownRoom === room}
+              scroller={scroller}
             />
           </div>
         ))}
@@ -259,13 +282,7 @@ export function FurnitureSelectScreen({ uploadPhoto = uploadThroughApi }: Furnit
         )}
       </div>
       <SelectionSummary items={shownCatalogue.items} store={store} customItems={customItems} />
-      <div className="kavo-furniture__footer">
-        <MyAppButton
-          label={step.editMode ? 'Update items' : 'Choose vehicle'}
-          height={window.innerHeight / 15}
-          onPressed={onContinue}
-        />
-      </div>
+      {footer}
     </div>
   );
 }

@@ -1,13 +1,20 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { FurnitureItem } from '../../../../model/lookups/FurnitureItemModel';
 import type { FurnitureGroup } from './furnitureCatalogue';
 import { CartIcon, MinusIcon, PlusIcon } from './icons';
+import { awaitPictureTurn, pictureShown } from './imageTurns';
 import { useGroupQuantity, useQuantity, type QuantityStore } from './quantityStore';
 
-/** The item's picture filling its square, or a grey square with a cart when it can't be shown. */
+/**
+ * The item's picture filling its square, or a grey square with a cart when it can't be shown; a
+ * plain grey square while the picture waits for its turn.
+ */
 export const Thumbnail = memo(function Thumbnail({ src, size }: { src: string | undefined; size: number }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const link = src?.trim() ?? '';
+  const [letIn, setLetIn] = useState<string | undefined>(() => (pictureShown(link) ? link : undefined));
+  const waiting = link !== '' && failed !== link && letIn !== link;
+  useEffect(() => (waiting ? awaitPictureTurn(link, () => setLetIn(link)) : undefined), [link, waiting]);
   if (link === '' || failed === link) {
     return (
       <span className="kavo-furniture__thumb kavo-furniture__thumb--empty" style={{ width: size, height: size }} aria-hidden="true">
@@ -15,6 +22,7 @@ export const Thumbnail = memo(function Thumbnail({ src, size }: { src: string | 
       </span>
     );
   }
+  if (waiting) return <span className="kavo-furniture__thumb" style={{ width: size, height: size }} aria-hidden="true" />;
   return (
     <img
       className="kavo-furniture__thumb"
@@ -22,7 +30,6 @@ export const Thumbnail = memo(function Thumbnail({ src, size }: { src: string | 
       alt=""
       width={size}
       height={size}
-      loading="lazy"
       decoding="async"
       onError={() => setFailed(link)}
     />
