@@ -26,6 +26,12 @@ export interface FaultSpec {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /**
+   * POST /api/orders only: the order is booked as a card order sent without a payment, whatever
+   * payment the body names: left unpaid, wallet untouched, and its answer asks for a card payment
+   * (requires_payment, client_secret, publishable_key) that the card sheet can then confirm.
+   */
+  awaitPayment?: boolean;
 }
 
 interface PendingFault {
@@ -33,7 +39,15 @@ interface PendingFault {
   remaining: number;
 }
 
-const FAULT_KEYS = new Set(['path', 'method', 'times', 'status', 'body', 'field', 'delayMs', 'drop']);
+const FAULT_KEYS = new Set(['path', 'method', 'times', 'status', 'body', 'field', 'delayMs', 'drop', 'awaitPayment']);
+
+/** Requests whose order is to be booked as awaiting its card payment. */
+const awaitingPayment = new WeakSet<FastifyRequest>();
+
+/** An armed `awaitPayment` fault hit this request. */
+export function orderAwaitsPayment(request: FastifyRequest): boolean {
+  return awaitingPayment.has(request);
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -49,7 +63,7 @@ export function parseFault(input: unknown): FaultSpec {
   if (!isRecord(input)) throw fail('fault must be a JSON object');
   const unknownKey = Object.keys(input).find((key) => !FAULT_KEYS.has(key));
   if (unknownKey) throw fail(`unknown fault key "${unknownKey}"`);
-  const { path, method, times, status, body, field, delayMs, drop } = input;
+  const { path, method, times, status, body, field, delayMs, drop, awaitPayment } = input;
   if (!isRequestPath(path)) throw fail('path must be a request path such as /api/health, without a query');
   const spec: FaultSpec = { path };
   if (method !== undefined) {
@@ -82,9 +96,16 @@ export function parseFault(input: unknown): FaultSpec {
     if (typeof drop !== 'boolean') throw fail('drop must be true or false');
     spec.drop = drop;
   }
+  if (awaitPayment !== undefined) {
+    if (typeof awaitPayment !== 'boolean') throw fail('awaitPayment must be true or false');
+    spec.awaitPayment = awaitPayment;
+  }
   if (spec.body !== undefined && spec.field) throw fail('body and field cannot be combined');
-  if (spec.status === undefined && spec.body === undefined && !spec.field && !spec.delayMs && !spec.drop) {
-    throw fail('a fault needs status, body, field, delayMs or drop');
+  if (spec.awaitPayment && (spec.status !== undefined || spec.body !== undefined || spec.field || spec.drop)) {
+    throw fail('awaitPayment cannot be combined with status, body, field or drop');
+  }
+  if (spec.status === undefined && spec.body === undefined && !spec.field && !spec.delayMs && !spec.drop && !spec.awaitPayment) {
+    throw fail('a fault needs status, body, field, delayMs, drop or awaitPayment');
   }
   return spec;
 }
@@ -145,6 +166,7 @@ export function installFaults(app: FastifyInstance, seed: StoreSeeder | undefine
     const spec = take(session, request.method, path);
     if (!spec) return;
     if (spec.delayMs) await sleep(spec.delayMs);
+    if (spec.awaitPayment) awaitingPayment.add(request);
     if (spec.drop) {
       reply.hijack();
       request.raw.socket?.destroy();

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalCustomer, requireCustomer } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { orderAwaitsPayment } from '../faults.ts';
 import {
   advanceOrder,
   driverAccepted,
@@ -467,7 +468,8 @@ function defaultInsurance(store: SandboxStore, orderId: number, declared: number
   };
 }
 
-function createOrder(store: SandboxStore, customerId: number, body: JsonObject, options: CatalogRouteOptions) {
+/** `awaitPayment`: book it unpaid and ask for a card payment, whatever payment the body names (a test fault). */
+function createOrder(store: SandboxStore, customerId: number, body: JsonObject, options: CatalogRouteOptions, awaitPayment = false) {
   const categoryId = int(body.category_id);
   const cat = category(store, categoryId);
   if (!cat) throw fail('Choose a service to book.', 422);
@@ -565,7 +567,12 @@ function createOrder(store: SandboxStore, customerId: number, body: JsonObject, 
   if (order.insurance) order.insurance.quote_id = text(body.insurance_quote_id) ?? null;
 
   let payment: JsonObject = { requires_payment: false };
-  if (total > 0 && paymentMethod === 'wallet') {
+  if (total > 0 && awaitPayment) {
+    const due = newPaymentIntent(store, customerId, total, id);
+    order.payment_intent_id = due.id;
+    order.payment_status = 'pending';
+    payment = paymentData(due);
+  } else if (total > 0 && paymentMethod === 'wallet') {
     const pay = options.payFromWallet ?? (() => true);
     if (!pay(store, total, customerId)) throw fail('Insufficient wallet balance. Please top up your wallet to continue.', 422);
     order.payment_status = 'paid';
@@ -788,7 +795,7 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     });
     scope.post('/api/orders', async (request) => {
       const customer = requireCustomer(request);
-      return createOrder(getStore(request), customer.id, bodyOf(request), options);
+      return createOrder(getStore(request), customer.id, bodyOf(request), options, orderAwaitsPayment(request));
     });
 
     scope.post('/api/users/orders/validate-coupon', async (request, reply) => {

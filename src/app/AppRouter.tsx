@@ -14,6 +14,7 @@ import { WalletCubit } from '../state/wallet/WalletCubit';
 import { chatCubitForRoute } from '../state/chat/ChatCubit';
 import { removalCheckoutHolders, removalHolders } from '../features/removals/removalHolders';
 import { skipBinCheckoutHolders, skipBinHolders } from '../features/skipbins/skipBinHolders';
+import { roadsideCheckoutHolders, roadsideHolders } from '../features/roadside/roadsideHolders';
 
 const LoginScreen = lazy(async () => ({ default: (await import('../features/account/LoginScreen')).LoginScreen }));
 const OtpVerificationScreen = lazy(async () => ({
@@ -87,6 +88,12 @@ const RubbishTypeRoute = lazy(async () => ({
 const RubbishDetailsRoute = lazy(async () => ({
   default: (await import('../features/skipbins/rubbish/RubbishDetailsScreen')).RubbishDetailsRoute,
 }));
+const TowingServiceRoute = lazy(async () => ({
+  default: (await import('../features/roadside/towing/TowingServiceScreen')).TowingServiceRoute,
+}));
+const RoadAssistCheckoutRoute = lazy(async () => ({
+  default: (await import('../features/roadside/checkout/RoadAssistCheckoutScreen')).RoadAssistCheckoutRoute,
+}));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
@@ -146,6 +153,8 @@ const routes = new Map<string, RouteDef>([
   ['/skip-bi-checkout', { screen: SkipBinCheckoutRoute, withSettings: true, holders: skipBinCheckoutHolders }],
   ['/rubbish-type', { screen: RubbishTypeRoute, withSettings: true, holders: skipBinHolders }],
   ['/rubbish-details', { screen: RubbishDetailsRoute, withSettings: true, holders: skipBinHolders }],
+  ['/towing-service', { screen: TowingServiceRoute, withSettings: true, holders: roadsideHolders }],
+  ['/road-assist-checkout', { screen: RoadAssistCheckoutRoute, withSettings: true, holders: roadsideCheckoutHolders }],
   ['/my-bookings', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/payment-success-screen', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/driver-details', { screen: MyBookingsRoute, withSettings: true, holders: home }],

@@ -106,6 +106,12 @@ export function TowingServiceScreen({ uploadPhoto = uploadThroughApi }: TowingSe
     void cubit.getRoadsideIssueTypes();
   }, [cubit]);
 
+  // Written through as the customer types: a step reopened while this one is still leaving (its
+  // exit transition) reads the draft before this screen unmounts.
+  useEffect(() => {
+    saveToDraft(start, fields, selected);
+  }, [start, fields, selected]);
+
   useEffect(() => {
     shown.current = true;
     return () => {

@@ -7,6 +7,7 @@ import type { CouponValidation } from '../../../model/payment/CouponValidation';
 import { CouponCart } from '../../checkout/CouponCart';
 import { InsuranceSelection } from '../../checkout/InsuranceSelection';
 import type { PaymentMethod } from '../../checkout/PaymentMethodSelector';
+import { taxLabel } from '../../checkout/taxLabel';
 
 /**
  * What the skip-bin checkout prices and books from. The booking is the object the skip-bin steps
@@ -82,15 +83,7 @@ export function money(i: Pick<SkipBinCheckoutInputs, 'currencySymbol'>, amount: 
   return formatMoney(amount, i.currencySymbol);
 }
 
-/**
- * "GST (10%) included", "CGT (2.50%) included". The percentage is rounded before it is written so
- * that a setting of 7, held as 0.07, does not come back as 7.000000000000001.
- */
-export function taxLabel(key: string, rate: number): string {
-  const percent = Math.round(rate * 100 * 1e6) / 1e6;
-  const text = Number.isInteger(percent) ? String(percent) : percent.toFixed(2);
-  return `${key.toUpperCase()} (${text}%) included`;
-}
+export { taxLabel };
 
 export function couponCode(i: SkipBinCheckoutInputs): string | undefined {
   const coupon = i.appliedCoupon;

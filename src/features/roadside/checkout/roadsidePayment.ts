@@ -1,0 +1,122 @@
+import type { Navigator } from '../../../app/navigator';
+import { encodeJson } from '../../../lib/json';
+import type { CouponValidation } from '../../../model/payment/CouponValidation';
+import type { DeliveryCubit } from '../../../state/delivery/DeliveryCubit';
+import type { DeliveryState } from '../../../state/delivery/DeliveryState';
+import {
+  bookingTitle,
+  CheckoutPaySequence,
+  defaultPayDeps,
+  type CheckoutPayPlan,
+  type OrderOutcome,
+  type PayDeps,
+} from '../../checkout/paySequence/CheckoutPaySequence';
+import { firstOfType, scheduleLabel, vehicleName } from './roadsideCheckoutArgs';
+import { buildRoadsideOrderBody, money, payable, roadsideCouponCart, total, type RoadsideCheckoutInputs } from './roadsidePricing';
+
+export const RoadsidePaymentTexts = {
+  noPickup: 'Please add a pickup location',
+  noSchedule: 'Please choose a schedule date & time',
+  noMakeModel: 'Please enter the vehicle make & model',
+  noIssue: 'Please select the issue type',
+  noVehicle: 'Please select a towing vehicle',
+  invalidTotal: 'Order total is invalid, please review your booking',
+  placed: 'Your request has been placed.',
+} as const;
+
+/** What the roadside checkout screen hands its pay sequence. */
+export interface RoadsidePayScreen {
+  /** The checkout as it stands now: read afresh at every step. */
+  inputs(): RoadsideCheckoutInputs;
+  readonly cubit: Pick<DeliveryCubit, 'state' | 'subscribe' | 'createPaymentIntentRaw' | 'createOrderApi'>;
+  /** The wallet holder's last balance, 0 when none. */
+  walletBalance(): number;
+  reloadWallet(): void;
+  setAppliedCoupon(coupon: CouponValidation | undefined): void;
+  readonly navigator: Pick<Navigator, 'push' | 'replaceAll'>;
+  mounted(): boolean;
+  /** The guards changed: redraw the footer. */
+  changed(): void;
+}
+
+/** The first of the checkout's own checks that fails, in the order the customer is told them. */
+export function roadsideCheck(i: RoadsideCheckoutInputs): string | undefined {
+  const pickup = firstOfType(i, 'pickup');
+  if (pickup === undefined || pickup.address.trim() === '' || (pickup.lat === 0 && pickup.lng === 0)) {
+    return RoadsidePaymentTexts.noPickup;
+  }
+  if (i.deliveryType === 'scheduled' && (i.scheduledAt === undefined || i.scheduledAt === '')) return RoadsidePaymentTexts.noSchedule;
+  if (vehicleName(i) === '') return RoadsidePaymentTexts.noMakeModel;
+  if (i.issueName === undefined || i.issueName.trim() === '') return RoadsidePaymentTexts.noIssue;
+  if (i.vehicle === undefined) return RoadsidePaymentTexts.noVehicle;
+  // The coupon does not count here: a job discounted to nothing is still a job with a price.
+  if (total(i) <= 0) return RoadsidePaymentTexts.invalidTotal;
+  return undefined;
+}
+
+type OrderState = Extract<DeliveryState, { type: `RoadAssistCreateOrder${string}` }>;
+
+function isOrderState(state: DeliveryState): state is OrderState {
+  return state.type.startsWith('RoadAssistCreateOrder');
+}
+
+/** The delivery holder's order state, as the pay sequence reads it. */
+export function roadsideOrderOutcome(state: DeliveryState | undefined): OrderOutcome {
+  switch (state?.type) {
+    case 'RoadAssistCreateOrderSuccess':
+      return { kind: 'booked', message: state.message, orderNumber: state.orderNumber, orderId: state.orderId };
+    case 'RoadAssistCreateOrderPayment':
+      return { kind: 'payment', payment: state.paymentData, message: state.message, orderNumber: state.orderNumber, orderId: state.orderId };
+    case 'RoadAssistCreateOrderFailed':
+      return { kind: 'refused', message: state.message };
+    default:
+      return { kind: 'lost' };
+  }
+}
+
+/**
+ * Books through the holder and reads its answer from the order states it emitted, so a settings
+ * answer that lands meanwhile cannot stand in for the order's outcome.
+ */
+async function createRoadsideOrder(cubit: RoadsidePayScreen['cubit'], body: Record<string, unknown>): Promise<OrderOutcome> {
+  let last: OrderState | undefined;
+  const stop = cubit.subscribe((state) => {
+    if (isOrderState(state)) last = state;
+  });
+  try {
+    await cubit.createOrderApi(body);
+  } finally {
+    stop();
+  }
+  return roadsideOrderOutcome(last);
+}
+
+/** The roadside checkout's pay sequence: priced in the app, booked through `DeliveryCubit`. */
+export function createRoadsidePayment(screen: RoadsidePayScreen, overrides: Partial<PayDeps> = {}): CheckoutPaySequence {
+  const { cubit } = screen;
+  const scheduled = () => screen.inputs().deliveryType === 'scheduled';
+  const plan: CheckoutPayPlan = {
+    appliedCoupon: () => screen.inputs().appliedCoupon,
+    setAppliedCoupon: (coupon) => screen.setAppliedCoupon(coupon),
+    couponCart: () => roadsideCouponCart(screen.inputs()),
+    check: () => roadsideCheck(screen.inputs()),
+    payable: () => payable(screen.inputs()),
+    money: (amount) => money(screen.inputs(), amount),
+    paymentMethod: () => screen.inputs().paymentMethod,
+    orderBody: () => buildRoadsideOrderBody(screen.inputs()),
+    // Priced locally: the body itself is the booking, and any change to it changes the price too.
+    bookingPrint: () => encodeJson(buildRoadsideOrderBody(screen.inputs())),
+    createPaymentIntent: (body) => cubit.createPaymentIntentRaw(body),
+    createOrder: (body) => createRoadsideOrder(cubit, body),
+    insurance: () => screen.inputs().insurance,
+    successTitle: () => bookingTitle(scheduled()),
+    successWhen: () => ({ text: scheduleLabel(screen.inputs()), scheduled: scheduled() }),
+    defaultSuccessMessage: RoadsidePaymentTexts.placed,
+    walletBalance: () => screen.walletBalance(),
+    reloadWallet: () => screen.reloadWallet(),
+    navigator: screen.navigator,
+    mounted: () => screen.mounted(),
+    changed: () => screen.changed(),
+  };
+  return new CheckoutPaySequence(plan, { ...defaultPayDeps(screen.navigator), ...overrides });
+}
