@@ -210,6 +210,8 @@ test.describe('journey points', () => {
     await continueButton(page, 'Review collection details').click();
     await expect.poll(async () => (await navHistory(page)).at(-1)?.name).toBe('/rubbish-details');
     expect(await lastArgs(page)).toMatchObject({ type: 'rubbish-removal', rubbishTypes: ['Green waste', 'Furniture'], subcategoryId: 6, categoryId: 2 });
+    await page.goBack();
+    await expect.poll(() => routeStack(page)).toEqual(['/home', '/delivery-freight']);
     // The sheet now covers the header; the system back leaves without asking.
     await page.goBack();
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
