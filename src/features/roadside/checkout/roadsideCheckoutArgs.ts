@@ -1,4 +1,3 @@
-import { parseAuEastern } from '../../../lib/auEastern';
 import { intOrAbsent, isJsonObject, textOr } from '../../../lib/json';
 import { LocationEntry } from '../../../model/booking/LocationEntry';
 import { VehiclesData } from '../../../model/vehicles/VehiclesModel';
@@ -137,29 +136,10 @@ export function applyRoadsideEdit<J extends RoadsideJourney>(step: RoadsideEditS
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-export const INSTANT_LABEL = 'Instant - As soon as possible';
 export const NOT_SET = 'Not set';
 export const NONE = '—';
 
-/** The job's time as the checkout and its success dialog show it, e.g. "05 Mar 2026 - 9:05 AM" (Eastern time). */
-export function scheduleLabel(j: Pick<RoadsideJourney, 'deliveryType' | 'scheduledAt'>): string {
-  if (j.deliveryType !== 'scheduled' || j.scheduledAt === undefined || j.scheduledAt === '') return INSTANT_LABEL;
-  const wall = parseAuEastern(j.scheduledAt);
-  if (wall === undefined) return NOT_SET;
-  const hour = wall.getUTCHours();
-  const date = `${pad2(wall.getUTCDate())} ${MONTHS[wall.getUTCMonth()]} ${wall.getUTCFullYear()}`;
-  return `${date} - ${hour % 12 || 12}:${pad2(wall.getUTCMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-/** The pick-up day the insurer is told, yyyy-mm-dd: the scheduled day in Eastern time, else today on the phone. */
-export function pickupDateOnly(scheduledAt: string | undefined, now: Date = new Date()): string {
-  const wall = parseAuEastern(scheduledAt);
-  if (wall) return `${wall.getUTCFullYear()}-${pad2(wall.getUTCMonth() + 1)}-${pad2(wall.getUTCDate())}`;
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
-}
+export { INSTANT_LABEL, pickupDateOnly, scheduleLabel } from '../../checkout/scheduleLabel';
 
 /** The text of the first of `keys` the roadside map holds a value for, trimmed; empty when none. */
 function roadsideText(roadside: Readonly<Record<string, unknown>>, ...keys: readonly string[]): string {
