@@ -1,7 +1,6 @@
-import { LocationEntry } from '../../../model/booking/LocationEntry';
 import { ParcelEntry } from '../../../model/booking/ParcelEntry';
 import { GoodsCategoryData } from '../../../model/lookups/GoodsCategoryModel';
-import { VehiclesData } from '../../../model/vehicles/VehiclesModel';
+import { asArgMap, locationsOf, textOf, vehicleOf } from '../../checkout/checkoutArgs';
 import type { ParcelCheckoutInputs } from './parcelPricing';
 
 // The checkout's journey, time, parcels and vehicle: read once from the route arguments, then
@@ -11,36 +10,6 @@ export type CheckoutJourney = Pick<
   ParcelCheckoutInputs,
   'args' | 'locations' | 'deliveryType' | 'scheduledAt' | 'parcels' | 'numPallets' | 'natureOfGoods' | 'vehicle' | 'vehicleCount'
 >;
-
-type ArgMap = Readonly<Record<string, unknown>>;
-
-export function asArgMap(raw: unknown): ArgMap | undefined {
-  return typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as ArgMap) : undefined;
-}
-
-function asLocation(item: unknown): LocationEntry | undefined {
-  if (item instanceof LocationEntry) return item;
-  const map = asArgMap(item);
-  if (map === undefined) return undefined;
-  const { type, address, lat, lng } = map;
-  if (typeof type !== 'string' || typeof address !== 'string') return undefined;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  return new LocationEntry({
-    type,
-    address,
-    lat,
-    lng,
-    contactName: text(map['contact_name']),
-    contactPhone: text(map['contact_phone']),
-    instructions: text(map['instructions']),
-  });
-}
-
-function locationsOf(value: unknown): LocationEntry[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.map(asLocation).filter((entry): entry is LocationEntry => entry !== undefined);
-}
 
 function parcelsOf(value: unknown): ParcelEntry[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -55,14 +24,6 @@ function goodsOf(value: unknown): GoodsCategoryData[] | undefined {
 
 function intOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function vehicleOf(value: unknown): VehiclesData | undefined {
-  return value instanceof VehiclesData ? value : undefined;
 }
 
 export const EMPTY_JOURNEY: CheckoutJourney = Object.freeze({

@@ -2,15 +2,14 @@ import { intOrAbsent, isJsonObject, textOr, type JsonObject } from '../../../lib
 import { moneySymbol } from '../../../lib/money';
 import type { CheckoutSettings } from '../../../model/CheckoutSettings';
 import { FloorLocationDetails } from '../../../model/booking/FloorLocationDetails';
-import { LocationEntry } from '../../../model/booking/LocationEntry';
 import { AddonService } from '../../../model/lookups/removal/AddonServiceModel';
-import { VehiclesData } from '../../../model/vehicles/VehiclesModel';
+import { asArgMap, locationsOf, mergeJourneyEdit, textOf, vehicleOf, type ArgMap } from '../../checkout/checkoutArgs';
 import { EMPTY_REMOVAL_INPUTS, totalInventory, type RemovalCheckoutInputs } from './removalPricing';
 
 // The removal checkout's booking as the earlier steps handed it over, and as the edit steps change
 // it. Values of an unexpected type count as absent.
 
-export type ArgMap = Readonly<Record<string, unknown>>;
+export type { ArgMap };
 
 /** The part of the inputs that the route arguments and the edit steps decide. */
 export type RemovalJourney = Pick<
@@ -30,36 +29,6 @@ export type RemovalJourney = Pick<
   | 'notes'
 >;
 
-function asArgMap(raw: unknown): ArgMap | undefined {
-  return typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as ArgMap) : undefined;
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function asLocation(item: unknown): LocationEntry | undefined {
-  if (item instanceof LocationEntry) return item;
-  if (!isJsonObject(item)) return undefined;
-  const { type, address, lat, lng } = item;
-  if (typeof type !== 'string' || typeof address !== 'string') return undefined;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return new LocationEntry({
-    type,
-    address,
-    lat,
-    lng,
-    contactName: textOf(item['contact_name']),
-    contactPhone: textOf(item['contact_phone']),
-    instructions: textOf(item['instructions']),
-  });
-}
-
-function locationsOf(value: unknown): LocationEntry[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.map(asLocation).filter((entry): entry is LocationEntry => entry !== undefined);
-}
-
 function mapsOf(value: unknown): JsonObject[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.filter(isJsonObject);
@@ -68,10 +37,6 @@ function mapsOf(value: unknown): JsonObject[] | undefined {
 function accessOf(value: unknown): JsonObject {
   if (value instanceof FloorLocationDetails) return value.toJson();
   return isJsonObject(value) ? value : {};
-}
-
-function vehicleOf(value: unknown): VehiclesData | undefined {
-  return value instanceof VehiclesData ? value : undefined;
 }
 
 /** The checkout's starting point: the argument map kept whole for the edits, and the booking read from it. */
@@ -146,27 +111,15 @@ export function applyRemovalEdit<J extends RemovalJourney>(step: RemovalEditStep
   if (map === undefined) return j;
   switch (step) {
     case 'location':
-      return {
-        ...j,
-        locations: locationsOf(map['locations']) ?? j.locations,
-        deliveryType: textOf(map['deliveryType']) ?? j.deliveryType,
-        // An instant journey pops the time as null, which clears the held one.
-        scheduledAt: Object.hasOwn(map, 'scheduledAt') ? textOf(map['scheduledAt']) : j.scheduledAt,
-      };
     case 'dateTime':
-      return {
-        ...j,
-        scheduledAt: textOf(map['scheduledAt']) ?? j.scheduledAt,
-        deliveryType: textOf(map['deliveryType']) ?? j.deliveryType,
-      };
+    case 'vehicle':
+      return mergeJourneyEdit(step, j, map);
     case 'inventory':
       return {
         ...j,
         furnitureItems: mapsOf(map['furnitureItems']) ?? j.furnitureItems,
         customItems: mapsOf(map['customItems']) ?? j.customItems,
       };
-    case 'vehicle':
-      return { ...j, vehicle: vehicleOf(map['vehicle']), vehicleCount: intOrAbsent(map['vehicleCount']) ?? 1 };
   }
 }
 

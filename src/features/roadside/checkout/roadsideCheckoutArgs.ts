@@ -1,46 +1,12 @@
 import { intOrAbsent, isJsonObject, textOr } from '../../../lib/json';
-import { LocationEntry } from '../../../model/booking/LocationEntry';
-import { VehiclesData } from '../../../model/vehicles/VehiclesModel';
+import type { LocationEntry } from '../../../model/booking/LocationEntry';
+import { asArgMap, locationsOf, mergeJourneyEdit, textOf, vehicleOf, type ArgMap } from '../../checkout/checkoutArgs';
 import { EMPTY_JOURNEY, type RoadsideJourney } from './roadsidePricing';
 
 // The roadside checkout's job as the earlier steps handed it over, and as the edit steps change it.
 // Values of an unexpected type count as absent.
 
-export type ArgMap = Readonly<Record<string, unknown>>;
-
-function asArgMap(raw: unknown): ArgMap | undefined {
-  return typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as ArgMap) : undefined;
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function asLocation(item: unknown): LocationEntry | undefined {
-  if (item instanceof LocationEntry) return item;
-  if (!isJsonObject(item)) return undefined;
-  const { type, address, lat, lng } = item;
-  if (typeof type !== 'string' || typeof address !== 'string') return undefined;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return new LocationEntry({
-    type,
-    address,
-    lat,
-    lng,
-    contactName: textOf(item['contact_name']),
-    contactPhone: textOf(item['contact_phone']),
-    instructions: textOf(item['instructions']),
-  });
-}
-
-function locationsOf(value: unknown): LocationEntry[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.map(asLocation).filter((entry): entry is LocationEntry => entry !== undefined);
-}
-
-function vehicleOf(value: unknown): VehiclesData | undefined {
-  return value instanceof VehiclesData ? value : undefined;
-}
+export type { ArgMap };
 
 function roadsideOf(value: unknown): Readonly<Record<string, unknown>> | undefined {
   return isJsonObject(value) ? value : undefined;
@@ -112,27 +78,15 @@ export function applyRoadsideEdit<J extends RoadsideJourney>(step: RoadsideEditS
   if (map === undefined) return j;
   switch (step) {
     case 'location':
-      return {
-        ...j,
-        locations: locationsOf(map['locations']) ?? j.locations,
-        deliveryType: textOf(map['deliveryType']) ?? j.deliveryType,
-        // An instant journey pops the time as null, which clears the held one.
-        scheduledAt: Object.hasOwn(map, 'scheduledAt') ? textOf(map['scheduledAt']) : j.scheduledAt,
-      };
     case 'dateTime':
-      return {
-        ...j,
-        scheduledAt: textOf(map['scheduledAt']) ?? j.scheduledAt,
-        deliveryType: textOf(map['deliveryType']) ?? j.deliveryType,
-      };
+    case 'vehicle':
+      return mergeJourneyEdit(step, j, map);
     case 'vehicleInfo':
       return {
         ...j,
         roadside: roadsideOf(map['roadside']) ?? j.roadside,
         issueName: textOf(map['issueName']) ?? j.issueName,
       };
-    case 'vehicle':
-      return { ...j, vehicle: vehicleOf(map['vehicle']), vehicleCount: intOrAbsent(map['vehicleCount']) ?? 1 };
   }
 }
 

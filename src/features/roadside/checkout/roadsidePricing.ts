@@ -9,7 +9,7 @@ import type { VehiclesData } from '../../../model/vehicles/VehiclesModel';
 import { CouponCart } from '../../checkout/CouponCart';
 import { InsuranceSelection } from '../../checkout/InsuranceSelection';
 import type { PaymentMethod } from '../../checkout/PaymentMethodSelector';
-import { taxLabel } from '../../checkout/taxLabel';
+import { couponDiscountOf, gstOn, heldCouponCode, payableOn, taxRowsOn, taxTotalOn, totalOn, type TaxRow } from '../../checkout/appTotals';
 
 /** The towing job as the earlier steps handed it over and the edit steps change it. */
 export interface RoadsideJourney {
@@ -95,53 +95,40 @@ export function baseFare(i: RoadsideCheckoutInputs): number {
 /** The base of every tax. */
 export const taxable = baseFare;
 
-export interface TaxRow {
-  readonly key: string;
-  readonly label: string;
-  readonly amount: number;
-}
+export type { TaxRow };
 
-/** One row per tax of the settings. The labels say "included" but each amount is added to the total. */
 export function taxRows(i: RoadsideCheckoutInputs): TaxRow[] {
-  const base = taxable(i);
-  return [...i.taxRates].map(([key, taxRate]) => ({ key, label: taxLabel(key, taxRate), amount: base * taxRate }));
+  return taxRowsOn(taxable(i), i);
 }
 
 export function taxTotal(i: RoadsideCheckoutInputs): number {
-  return taxRows(i).reduce((sum, row) => sum + row.amount, 0);
+  return taxTotalOn(taxable(i), i);
 }
 
-/** Sent as the body's "gst" only; GST reaches the total as the "gst" tax row. */
 export function gstAmount(i: RoadsideCheckoutInputs): number {
-  return taxable(i) * i.gstRate;
+  return gstOn(taxable(i), i);
 }
 
 export function insurancePremium(i: RoadsideCheckoutInputs): number {
   return i.insurance.premium;
 }
 
-export function couponDiscount(i: RoadsideCheckoutInputs): number {
-  return i.appliedCoupon?.valid === true ? i.appliedCoupon.discount : 0;
-}
+export const couponDiscount: (i: RoadsideCheckoutInputs) => number = couponDiscountOf;
 
 /** Before the coupon; a booking is refused when this is not above 0. */
 export function total(i: RoadsideCheckoutInputs): number {
-  return taxable(i) + taxTotal(i) + insurancePremium(i);
+  return totalOn(taxable(i), i);
 }
 
-/** What the customer pays: never below 0, however large the discount. */
 export function payable(i: RoadsideCheckoutInputs): number {
-  return Math.max(total(i) - couponDiscount(i), 0);
+  return payableOn(taxable(i), i);
 }
 
 export function money(i: Pick<RoadsideCheckoutInputs, 'currencySymbol'>, amount: number): string {
   return formatMoney(amount, i.currencySymbol);
 }
 
-export function couponCode(i: RoadsideCheckoutInputs): string | undefined {
-  const coupon = i.appliedCoupon;
-  return coupon !== undefined && coupon.valid && coupon.code !== '' ? coupon.code : undefined;
-}
+export const couponCode: (i: RoadsideCheckoutInputs) => string | undefined = heldCouponCode;
 
 export function roadsideCouponCart(i: RoadsideCheckoutInputs): CouponCart {
   return new CouponCart({

@@ -7,6 +7,7 @@ import type { CouponValidation } from '../../../model/payment/CouponValidation';
 import { CouponCart } from '../../checkout/CouponCart';
 import { InsuranceSelection } from '../../checkout/InsuranceSelection';
 import type { PaymentMethod } from '../../checkout/PaymentMethodSelector';
+import { couponDiscountOf, gstOn, heldCouponCode, payableOn, taxRowsOn, taxTotalOn, totalOn, type TaxRow } from '../../checkout/appTotals';
 import { taxLabel } from '../../checkout/taxLabel';
 
 /**
@@ -41,42 +42,33 @@ export function subtotal(i: SkipBinCheckoutInputs): number {
 
 export const taxable = subtotal;
 
-export interface TaxRow {
-  readonly key: string;
-  readonly label: string;
-  readonly amount: number;
-}
+export type { TaxRow };
 
-/** One row per tax of the settings. The labels say "included" but each amount is added to the total. */
 export function taxRows(i: SkipBinCheckoutInputs): TaxRow[] {
-  const base = taxable(i);
-  return [...i.taxRates].map(([key, rate]) => ({ key, label: taxLabel(key, rate), amount: base * rate }));
+  return taxRowsOn(taxable(i), i);
 }
 
 export function taxTotal(i: SkipBinCheckoutInputs): number {
-  return taxRows(i).reduce((sum, row) => sum + row.amount, 0);
+  return taxTotalOn(taxable(i), i);
 }
 
-/** Sent as the body's "gst" only; GST reaches the total as the "gst" tax row. */
 export function gstAmount(i: SkipBinCheckoutInputs): number {
-  return taxable(i) * i.gstRate;
+  return gstOn(taxable(i), i);
 }
 
 export function insurancePremium(i: SkipBinCheckoutInputs): number {
   return i.insurance.premium;
 }
 
-export function couponDiscount(i: SkipBinCheckoutInputs): number {
-  return i.appliedCoupon?.valid === true ? i.appliedCoupon.discount : 0;
-}
+export const couponDiscount: (i: SkipBinCheckoutInputs) => number = couponDiscountOf;
 
+/** Before the coupon. */
 export function total(i: SkipBinCheckoutInputs): number {
-  return subtotal(i) + taxTotal(i) + insurancePremium(i);
+  return totalOn(taxable(i), i);
 }
 
-/** What the customer pays: never below 0, however large the discount. */
 export function payable(i: SkipBinCheckoutInputs): number {
-  return Math.max(total(i) - couponDiscount(i), 0);
+  return payableOn(taxable(i), i);
 }
 
 export function money(i: Pick<SkipBinCheckoutInputs, 'currencySymbol'>, amount: number): string {
@@ -85,10 +77,7 @@ export function money(i: Pick<SkipBinCheckoutInputs, 'currencySymbol'>, amount: 
 
 export { taxLabel };
 
-export function couponCode(i: SkipBinCheckoutInputs): string | undefined {
-  const coupon = i.appliedCoupon;
-  return coupon !== undefined && coupon.valid && coupon.code !== '' ? coupon.code : undefined;
-}
+export const couponCode: (i: SkipBinCheckoutInputs) => string | undefined = heldCouponCode;
 
 /** A booking reached without its category is booked under its service. */
 function categoryId(booking: SkipBinBooking): number | undefined {
