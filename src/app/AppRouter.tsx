@@ -15,6 +15,16 @@ import { chatCubitForRoute } from '../state/chat/ChatCubit';
 import { removalCheckoutHolders, removalHolders } from '../features/removals/removalHolders';
 import { skipBinCheckoutHolders, skipBinHolders } from '../features/skipbins/skipBinHolders';
 import { roadsideCheckoutHolders, roadsideHolders } from '../features/roadside/roadsideHolders';
+import { profileHolders } from '../features/account/profile/profileHolders';
+import { settingsHolders } from '../features/account/settings/settingsHolders';
+import { policyHolders } from '../features/account/legal/policyHolders';
+import { personalInfoHolders } from '../features/account/personal/personalInfoHolders';
+import { addressHolders } from '../features/account/addresses/addressHolders';
+import { businessHolders } from '../features/account/business/businessHolders';
+import { walletHolders } from '../features/wallet/walletHolders';
+import { inboxHolders } from '../features/inbox/inboxHolders';
+import { supportHolders } from '../features/support/supportHolders';
+import { sosHolders } from '../features/sos/sosHolders';
 
 const LoginScreen = lazy(async () => ({ default: (await import('../features/account/LoginScreen')).LoginScreen }));
 const OtpVerificationScreen = lazy(async () => ({
@@ -94,6 +104,20 @@ const TowingServiceRoute = lazy(async () => ({
 const RoadAssistCheckoutRoute = lazy(async () => ({
   default: (await import('../features/roadside/checkout/RoadAssistCheckoutScreen')).RoadAssistCheckoutRoute,
 }));
+const ProfileRoute = lazy(async () => ({ default: (await import('../features/account/profile/ProfileScreen')).ProfileRoute }));
+const SettingsRoute = lazy(async () => ({ default: (await import('../features/account/settings/SettingsScreen')).SettingsRoute }));
+const PolicyRoute = lazy(async () => ({ default: (await import('../features/account/legal/PolicyScreen')).PolicyRoute }));
+const PersonalInfoRoute = lazy(async () => ({ default: (await import('../features/account/personal/PersonalInfoScreen')).PersonalInfoRoute }));
+const SavedAddressRoute = lazy(async () => ({ default: (await import('../features/account/addresses/SavedAddressScreen')).SavedAddressRoute }));
+const EditAddressRoute = lazy(async () => ({ default: (await import('../features/account/addresses/EditAddressScreen')).EditAddressRoute }));
+const BusinessAccountRoute = lazy(async () => ({ default: (await import('../features/account/business/BusinessAccountScreen')).BusinessAccountRoute }));
+const WalletRoute = lazy(async () => ({ default: (await import('../features/wallet/WalletScreen')).WalletRoute }));
+const WalletHistoryRoute = lazy(async () => ({ default: (await import('../features/wallet/history/WalletHistoryScreen')).WalletHistoryRoute }));
+const NotificationsRoute = lazy(async () => ({ default: (await import('../features/inbox/NotificationsScreen')).NotificationsRoute }));
+const HelpCenterRoute = lazy(async () => ({ default: (await import('../features/support/HelpCenterScreen')).HelpCenterRoute }));
+const SupportChatRoute = lazy(async () => ({ default: (await import('../features/support/chat/SupportChatScreen')).SupportChatRoute }));
+const SosRoute = lazy(async () => ({ default: (await import('../features/sos/SosScreen')).SosRoute }));
+const SosCreateRoute = lazy(async () => ({ default: (await import('../features/sos/editor/SosCreateScreen')).SosCreateRoute }));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
@@ -162,6 +186,21 @@ const routes = new Map<string, RouteDef>([
   ['/live-tracking-map', { screen: LiveTrackingMapRoute, withSettings: true, holders: home }],
   ['/chat', { screen: ChatScreen, withSettings: true, holders: chat }],
   ['/rate-driver', { screen: RateDriverScreen, withSettings: true, holders: home }],
+  ['/profile', { screen: ProfileRoute, withSettings: true, holders: profileHolders }],
+  ['/settings', { screen: SettingsRoute, withSettings: true, holders: settingsHolders }],
+  ['/terms', { screen: PolicyRoute, withSettings: true, holders: policyHolders }],
+  ['/privacy-policy', { screen: PolicyRoute, withSettings: true, holders: policyHolders }],
+  ['/personal-info', { screen: PersonalInfoRoute, withSettings: true, holders: personalInfoHolders }],
+  ['/saved-address', { screen: SavedAddressRoute, withSettings: true, holders: addressHolders }],
+  ['/edit-address', { screen: EditAddressRoute, withSettings: true, holders: addressHolders }],
+  ['/business-account', { screen: BusinessAccountRoute, withSettings: true, holders: businessHolders }],
+  ['/wallet', { screen: WalletRoute, withSettings: true, holders: walletHolders }],
+  ['/wallet-history', { screen: WalletHistoryRoute, withSettings: true, holders: walletHolders }],
+  ['/notification', { screen: NotificationsRoute, withSettings: true, holders: inboxHolders }],
+  ['/help-center', { screen: HelpCenterRoute, withSettings: true, holders: supportHolders }],
+  ['/support-chat', { screen: SupportChatRoute, withSettings: true, holders: supportHolders }],
+  ['/sos', { screen: SosRoute, withSettings: true, holders: sosHolders }],
+  ['/sos-create', { screen: SosCreateRoute, withSettings: true, holders: sosHolders }],
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);

@@ -1,0 +1,3 @@
+import type { HolderFactories } from '../../../app/navigator';
+
+export const policyHolders = (): HolderFactories => ({});
