@@ -1,3 +1,8 @@
+import { getApiHandler } from '../../../api/ApiHandler';
 import type { HolderFactories } from '../../../app/navigator';
+import { ProfileCubit } from '../../../state/profile/ProfileCubit';
 
-export const addressHolders = (): HolderFactories => ({});
+/** The saved-address list and the address editor each run their calls through a fresh `ProfileCubit`. */
+export const addressHolders = (): HolderFactories => ({
+  ProfileCubit: () => new ProfileCubit(getApiHandler()),
+});
