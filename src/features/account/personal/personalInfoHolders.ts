@@ -1,3 +1,7 @@
+import { getApiHandler } from '../../../api/ApiHandler';
 import type { HolderFactories } from '../../../app/navigator';
+import { ProfileCubit } from '../../../state/profile/ProfileCubit';
 
-export const personalInfoHolders = (): HolderFactories => ({});
+export const personalInfoHolders = (): HolderFactories => ({
+  ProfileCubit: () => new ProfileCubit(getApiHandler()),
+});
