@@ -1,3 +1,10 @@
+import { getApiHandler } from '../../../api/ApiHandler';
 import type { HolderFactories } from '../../../app/navigator';
+import { ProfileCubit } from '../../../state/profile/ProfileCubit';
+import { WalletCubit } from '../../../state/wallet/WalletCubit';
 
-export const profileHolders = (): HolderFactories => ({});
+/** The account tab's route scope. */
+export const profileHolders = (): HolderFactories => ({
+  ProfileCubit: () => new ProfileCubit(getApiHandler()),
+  WalletCubit: () => new WalletCubit(getApiHandler()),
+});

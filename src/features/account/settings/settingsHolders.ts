@@ -1,3 +1,8 @@
+import { getApiHandler } from '../../../api/ApiHandler';
 import type { HolderFactories } from '../../../app/navigator';
+import { ProfileCubit } from '../../../state/profile/ProfileCubit';
 
-export const settingsHolders = (): HolderFactories => ({});
+/** The notification settings' route scope. */
+export const settingsHolders = (): HolderFactories => ({
+  ProfileCubit: () => new ProfileCubit(getApiHandler()),
+});
