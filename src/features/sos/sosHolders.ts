@@ -1,3 +1,8 @@
+import { getApiHandler } from '../../api/ApiHandler';
 import type { HolderFactories } from '../../app/navigator';
+import { SosCubit } from '../../state/sos/SosCubit';
 
-export const sosHolders = (): HolderFactories => ({});
+/** Each SOS route, the screen and the contact editor alike, gets its own holder. */
+export const sosHolders = (): HolderFactories => ({
+  SosCubit: () => new SosCubit(getApiHandler()),
+});
