@@ -401,6 +401,7 @@ describe('multipart', () => {
     ['/data/user/0/au.kavo/cache/crop.png', 'crop.png', 'image/png'],
     ['/var/mobile/Media/live.photo.heic', 'live.photo.heic', 'image/heic'],
     ['picked.jpeg', 'picked.jpeg', 'image/jpeg'],
+    ['blob:http://localhost/9f2a-77#Back-yard.PNG', 'Back-yard.PNG', 'image/png'],
   ])('uploadUserMedia of %s sends part "file" named %s as %s', async (path, fileName, type) => {
     const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x7f, 0x80]);
     files.set(path, bytes);

@@ -99,7 +99,10 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   return decoder.decode(bytes);
 }
 
+/** A picked file's name: the fragment of a picker's blob URL, else the path's last segment. */
 function lastSegment(path: string): string {
+  const hash = path.indexOf('#');
+  if (hash >= 0 && hash < path.length - 1) return path.slice(hash + 1);
   return path.slice(path.lastIndexOf('/') + 1);
 }
 

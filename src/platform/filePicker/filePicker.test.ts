@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
+import { pickFiles } from './index';
 import { galleryFileName, isCancellation, nativeFilePicker, type NativeFilePickerParts } from './native';
 import { acceptFor, webFilePicker } from './web';
 
@@ -26,6 +28,50 @@ describe('web file picker', () => {
     const picker = webFilePicker({ chooseFiles: async () => undefined, toUrl: () => 'blob:x' });
     await expect(picker.pickFiles({ extensions: IMAGES })).resolves.toBeUndefined();
     expect(acceptFor([])).toBe('image/*');
+  });
+});
+
+describe('picking one document of the listed kinds', () => {
+  const DOCUMENTS = { extensions: ['pdf', 'jpg', 'jpeg', 'png'], single: true, onlyListed: true } as const;
+  const pick = (files: File[]) => {
+    const asked: [string, boolean][] = [];
+    const picker = webFilePicker({ chooseFiles: async (accept, multiple) => (asked.push([accept, multiple]), files), toUrl: () => 'blob:http://app/7' });
+    return { asked, picked: picker.pickFiles(DOCUMENTS) };
+  };
+
+  it('offers one file of the listed extensions only, no other picture', async () => {
+    const { asked, picked } = pick([new File([new Uint8Array(4)], 'ABN Certificate.PDF')]);
+    expect((await picked)?.map((p) => [p.file.name, p.path])).toEqual([['ABN Certificate.PDF', 'blob:http://app/7#ABN-Certificate.PDF']]);
+    expect(asked).toEqual([['.pdf,.jpg,.jpeg,.png', false]]);
+  });
+
+  it.each([
+    ['a file of another kind', ['notes.txt'], undefined],
+    ['a picture the list does not name', ['photo.heic'], undefined],
+    ['a name without an extension', ['pdf'], undefined],
+    ['several files', ['a.png', 'b.pdf'], ['a.png']],
+    ['an unlisted file before a listed one', ['run.exe', 'b.pdf'], ['b.pdf']],
+  ])('%s picked through "All files" gives %s', async (_case, names, expected) => {
+    const { picked } = pick(names.map((name) => new File([new Uint8Array(1)], name)));
+    expect((await picked)?.map((p) => p.file.name)).toEqual(expected);
+  });
+
+  it('on the phone goes to the system file chooser instead of the gallery', async () => {
+    const asked: string[] = [];
+    const original = document.createElement.bind(document);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const element = original(tag);
+      if (element instanceof HTMLInputElement) {
+        element.click = () => {
+          asked.push(`${element.accept} multiple=${String(element.multiple)}`);
+          element.dispatchEvent(new Event('cancel'));
+        };
+      }
+      return element;
+    });
+    await expect(pickFiles(DOCUMENTS)).resolves.toBeUndefined();
+    expect(asked).toEqual(['.pdf,.jpg,.jpeg,.png multiple=false']);
   });
 });
 

@@ -6,6 +6,13 @@ import { Capacitor } from '@capacitor/core';
 export interface PickFilesOptions {
   /** Lower-case extensions the chooser offers, without the dot. */
   readonly extensions: readonly string[];
+  /** One file at most. */
+  readonly single?: boolean;
+  /**
+   * Only files with the listed extensions, instead of any picture as well; a file of another kind
+   * counts as nothing picked. Such files come from the system's file chooser, also on the phone.
+   */
+  readonly onlyListed?: boolean;
 }
 
 export interface PickedFile {
@@ -28,6 +35,8 @@ let installed: FilePicker | undefined;
 // Each implementation loads on first use, so screens without uploads pay for neither.
 const nativePicker: FilePicker = {
   async pickFiles(options) {
+    // The gallery offers pictures only; the web view's file input opens the system's document chooser.
+    if (options.onlyListed) return webPicker.pickFiles(options);
     const { nativeFilePicker } = await import('./native');
     return nativeFilePicker().pickFiles(options);
   },
@@ -52,6 +61,12 @@ export function installFilePicker(fake: FilePicker | undefined): void {
 
 export function pickFiles(options: PickFilesOptions): Promise<PickedFile[] | undefined> {
   return filePicker().pickFiles(options);
+}
+
+/** Whether the file's name ends in one of the (lower-case) extensions. */
+export function hasExtension(name: string, extensions: readonly string[]): boolean {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && extensions.includes(name.slice(dot + 1).toLowerCase());
 }
 
 /** A file name that can ride in a URL fragment: the extension kept, everything unusual a dash. */

@@ -1,17 +1,17 @@
-import { urlSafeFileName, type FilePicker, type PickFilesOptions } from './index';
+import { hasExtension, urlSafeFileName, type FilePicker, type PickFilesOptions } from './index';
 
-/** The chooser's filter: any image, and the listed extensions for choosers that go by name. */
-export function acceptFor(extensions: readonly string[]): string {
-  return ['image/*', ...extensions.map((ext) => `.${ext}`)].join(',');
+/** The chooser's filter: any image (unless only the listed kinds may be chosen), and the listed extensions. */
+export function acceptFor(extensions: readonly string[], onlyListed = false): string {
+  return [...(onlyListed ? [] : ['image/*']), ...extensions.map((ext) => `.${ext}`)].join(',');
 }
 
-/** Opens the browser's file chooser for several files; undefined when it is closed without a choice. */
-export function chooseFiles(accept: string): Promise<File[] | undefined> {
+/** Opens the browser's file chooser, for several files unless told; undefined when it is closed without a choice. */
+export function chooseFiles(accept: string, multiple = true): Promise<File[] | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
-    input.multiple = true;
+    input.multiple = multiple;
     input.style.display = 'none';
     const finish = (files: File[] | undefined) => {
       input.remove();
@@ -27,7 +27,7 @@ export function chooseFiles(accept: string): Promise<File[] | undefined> {
 }
 
 export interface WebFilePickerParts {
-  readonly chooseFiles: (accept: string) => Promise<File[] | undefined>;
+  readonly chooseFiles: (accept: string, multiple: boolean) => Promise<File[] | undefined>;
   readonly toUrl: (blob: Blob) => string;
 }
 
@@ -36,8 +36,15 @@ const browserParts: WebFilePickerParts = { chooseFiles, toUrl: (blob) => URL.cre
 export function webFilePicker(parts: WebFilePickerParts = browserParts): FilePicker {
   return {
     async pickFiles(options: PickFilesOptions) {
-      const files = await parts.chooseFiles(acceptFor(options.extensions));
-      if (!files) return undefined;
+      const chosen = await parts.chooseFiles(acceptFor(options.extensions, options.onlyListed), !options.single);
+      if (!chosen) return undefined;
+      let files = chosen;
+      if (options.onlyListed || options.single) {
+        // The chooser's filter is only a suggestion: its "All files" view offers any file.
+        if (options.onlyListed) files = files.filter((file) => hasExtension(file.name, options.extensions));
+        if (options.single) files = files.slice(0, 1);
+        if (files.length === 0) return undefined;
+      }
       // Fetching a blob URL ignores its fragment, so the fragment can carry the name the upload sends.
       return files.map((file) => ({ file, path: `${parts.toUrl(file)}#${urlSafeFileName(file.name)}` }));
     },

@@ -1,3 +1,8 @@
+import { getApiHandler } from '../../../api/ApiHandler';
 import type { HolderFactories } from '../../../app/navigator';
+import { SettingsCubit } from '../../../state/settings/SettingsCubit';
 
-export const policyHolders = (): HolderFactories => ({});
+/** The terms and privacy routes each load the settings afresh. */
+export const policyHolders = (): HolderFactories => ({
+  SettingsCubit: () => new SettingsCubit(getApiHandler()),
+});
