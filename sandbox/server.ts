@@ -6,7 +6,7 @@ import { installFaults } from './faults.ts';
 import { installSessions, type StoreSeeder } from './session.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerCatalogRoutes } from './routes/catalog.ts';
-import { registerActivityRoutes } from './routes/activity.ts';
+import { registerActivityRoutes, registerInboxControl } from './routes/activity.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerMapRoutes } from './routes/maps.ts';
 import { registerPaymentRoutes } from './routes/payments.ts';
@@ -51,6 +51,7 @@ export function buildSandbox(opts: SandboxOptions = {}): FastifyInstance {
     payFromWallet: (store, amount, customerId) => chargeWallet(store, customerId, amount, 'Booking payment'),
   });
   registerActivityRoutes(app);
+  if (opts.faultControl) registerInboxControl(app);
   registerPaymentRoutes(app);
   registerPushRoutes(app, { sendControl: opts.faultControl === true });
   registerMapRoutes(app);

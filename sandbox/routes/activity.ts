@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireCustomer } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { CONTROL_PREFIX } from '../faults.ts';
 import {
   createWalletTopup,
   nextId,
@@ -20,6 +21,9 @@ import { answerJson, sendPush } from './push.ts';
 export const PAGE_SIZE = 10;
 /** How long the driver takes to answer at the session's normal driver speed. */
 export const DRIVER_REPLY_DELAY_MS = 1200;
+/** How long the support agent takes to answer the customer's messages. */
+export const SUPPORT_REPLY_DELAY_MS = 1500;
+export const SUPPORT_AGENT_REPLY = 'Thanks for your message. A member of our support team is looking into it and will reply here shortly.';
 export const MAX_CHAT_MESSAGE_CHARS = 2000;
 export const TOPUP_LIMITS = { min: 1, max: 5000 } as const;
 
@@ -152,6 +156,56 @@ function notificationOut(n: SandboxNotification) {
   };
 }
 
+/** Most notifications a test may put in one inbox. */
+export const MAX_INBOX_FILL = 5000;
+
+const INBOX_FILL_KINDS: readonly [string, string, unknown][] = [
+  ['Driver is on the way', 'Your driver is about 10 minutes from the pickup.', { type: 'order_status', actions: [{ label: 'Track order', style: 'primary' }, { label: 'Dismiss' }] }],
+  ['Tow truck dispatched', 'A tow truck is on its way. Estimated arrival 25 minutes.', null],
+  ['New login detected', 'Your account was signed in on a new device. If this was not you, change your password.', null],
+  ['Support replied to your message', 'Our team has answered your question.', JSON.stringify({ actions: [{ label: 'Open chat', style: 'PRIMARY' }] })],
+  ['Payment received', 'We received your payment. Thanks for booking with Kavo.', null],
+  ['Weekend removals are 15% off', 'Book a removal for this Saturday or Sunday and save 15%.', [{ label: 'Book now', style: 'primary' }]],
+];
+
+/**
+ * A long inbox for one customer, newest first, an hour apart, the newest `unread` of them unread;
+ * numbered so that a test can tell where each page starts.
+ */
+export function longInbox(store: SandboxStore, userId: number, count: number, unread: number, now = Date.now()): SandboxNotification[] {
+  const firstId = nextId(store.notifications);
+  return Array.from({ length: count }, (_, i) => {
+    const [title, message, data] = INBOX_FILL_KINDS[i % INBOX_FILL_KINDS.length] ?? INBOX_FILL_KINDS[0] ?? ['', '', null];
+    return {
+      id: firstId + i,
+      user_id: userId,
+      title: `${title} (${i + 1})`,
+      message,
+      data,
+      audience: 'user',
+      is_read: i >= unread,
+      created_at: new Date(now - i * 3_600_000).toISOString(),
+    };
+  });
+}
+
+/** Tests only: POST /api/__sandbox/notifications {count, unread?, user_id?} replaces one customer's inbox. */
+export function registerInboxControl(app: FastifyInstance): void {
+  app.post(`${CONTROL_PREFIX}/notifications`, (request, reply) =>
+    answerJson(reply, () => {
+      const { count, unread = 0, user_id: userId = 1 } = bodyOf(request);
+      const whole = (value: unknown, max: number): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+      if (!whole(count, MAX_INBOX_FILL)) throw fail(`count must be a whole number from 0 to ${MAX_INBOX_FILL}`);
+      if (!whole(unread, count)) throw fail('unread must be a whole number from 0 to count');
+      const store = getStore(request);
+      if (typeof userId !== 'number' || !store.customers.some((c) => c.id === userId)) throw fail('user_id must be a seeded customer');
+      const filled = longInbox(store, userId, count, unread);
+      store.notifications = store.notifications.filter((n) => n.user_id !== userId).concat(filled);
+      return ok({ count, unread }, 'inbox filled');
+    }),
+  );
+}
+
 function supportOut(m: SandboxSupportMessage) {
   return {
     id: m.id,
@@ -238,6 +292,41 @@ export function registerActivityRoutes(app: FastifyInstance): void {
         },
       });
     }, DRIVER_REPLY_DELAY_MS / driverSpeed(session));
+    timer.unref();
+    timers.add(timer);
+  }
+
+  /** The customers of each store whose support reply is on its way. */
+  const supportReplyDue = new WeakMap<SandboxStore, Set<number>>();
+
+  /**
+   * The support agent answers a burst of the customer's messages once, a moment later: reads them
+   * and replies in the thread, unread until the customer's app marks it.
+   */
+  function scheduleSupportReply(session: SandboxSession, customerId: number): void {
+    const store = session.store;
+    const due = supportReplyDue.get(store) ?? new Set<number>();
+    if (due.has(customerId)) return;
+    due.add(customerId);
+    supportReplyDue.set(store, due);
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      due.delete(customerId);
+      if (session.store !== store) return; // the store was reset meanwhile
+      const readAt = new Date().toISOString();
+      for (const m of store.supportMessages) {
+        if (m.customer_id === customerId && m.sender_type === 'user' && m.read_at === null) m.read_at = readAt;
+      }
+      store.supportMessages.push({
+        id: nextId(store.supportMessages),
+        customer_id: customerId,
+        sender_type: 'support',
+        sender_name: 'Kavo Support',
+        message: SUPPORT_AGENT_REPLY,
+        read_at: null,
+        created_at: new Date().toISOString(),
+      });
+    }, SUPPORT_REPLY_DELAY_MS);
     timer.unref();
     timers.add(timer);
   }
@@ -384,6 +473,7 @@ export function registerActivityRoutes(app: FastifyInstance): void {
         created_at: new Date().toISOString(),
       };
       store.supportMessages.push(message);
+      scheduleSupportReply(sessionOf(request), customer.id);
       return ok(supportOut(message), 'Message sent to support');
     }));
 

@@ -145,6 +145,14 @@ export class Navigator {
     return this.open('replaceAll', name, args, () => 0);
   }
 
+  /**
+   * Pushes a page that has no route name: it is in no route table, carries no name for its screen
+   * or for the stack search, and resolves like `push`.
+   */
+  pushPage(screen: ComponentType): Promise<unknown> {
+    return this.open('push', '', undefined, (stack) => stack.length, { screen, withSettings: false });
+  }
+
   pushOver(anchorName: string, name: string, args?: unknown): Promise<unknown> {
     return this.open('pushOver', name, args, (stack) => {
       for (let i = stack.length - 1; i >= 0; i--) if (stack[i]?.settingsName === anchorName) return i + 1;
@@ -199,8 +207,9 @@ export class Navigator {
     name: string,
     args: unknown,
     keep: (stack: readonly StackEntry[]) => number,
+    page?: RouteDef,
   ): Promise<unknown> {
-    const def = this.table(name);
+    const def = page ?? this.table(name);
     this.history.push({ op, name, found: def !== undefined, args });
     if (!def) {
       logger.log('navigation', `No route named "${name}"; staying on the current screen`);

@@ -1,3 +1,10 @@
+import { getApiHandler } from '../../api/ApiHandler';
 import type { HolderFactories } from '../../app/navigator';
+import { SettingsCubit } from '../../state/settings/SettingsCubit';
+import { SupportCubit } from '../../state/support/SupportCubit';
 
-export const supportHolders = (): HolderFactories => ({});
+/** The help centre reads the support contacts; the support chat holds the thread. Each is made on first use. */
+export const supportHolders = (): HolderFactories => ({
+  SettingsCubit: () => new SettingsCubit(getApiHandler()),
+  SupportCubit: () => new SupportCubit(getApiHandler()),
+});
