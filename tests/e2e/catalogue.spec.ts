@@ -46,6 +46,8 @@ test.describe('service catalogue', () => {
       await expect.poll(async () => (await navHistory(page)).at(-1), title).toEqual({ op: 'push', name: route, found: true });
       expect(await lastArgs(page), title).toEqual({ type, id: listed.data.find((c) => c.slug === slugOf[title])!.id });
       if (route === '/delivery-freight') await expect(page.getByRole('heading', { name: 'Choose location' })).toBeVisible();
+      // The system back acts on a page only once its slide-in has finished.
+      await expect(page.locator(`.kavo-page[data-route="${route}"][data-phase="shown"]`)).toHaveCount(1);
       await page.goBack();
       await expect.poll(() => routeStack(page)).toEqual(['/home', '/category']);
     }
@@ -88,10 +90,14 @@ test.describe('service catalogue', () => {
     });
   }
 
-  test('"Need help?" opens the help centre; the back button returns home', async ({ page }) => {
+  test('"Need help?" opens the help centre; back returns to the catalogue and then home', async ({ page }) => {
     await openCatalogue(page);
     await page.getByRole('button', { name: 'Need help?' }).click();
-    await expect.poll(async () => (await navHistory(page)).at(-1)).toEqual({ op: 'push', name: '/help-center', found: false });
+    await expect.poll(async () => (await navHistory(page)).at(-1)).toEqual({ op: 'push', name: '/help-center', found: true });
+    await expect(page.getByRole('heading', { name: 'Support', exact: true })).toBeVisible();
+    // The help centre is a tab page without a back arrow: the system back returns to the catalogue.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Choose a service' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Hi, there' })).toBeVisible();
     expect(await routeStack(page)).toEqual(['/home']);

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { lastArgs, navHistory, routeStack, seedStorage, storedValue } from './appHooks';
 
 /** Routes whose screens exist; a tap on them opens a screen that must be left again. */
-const BUILT_ROUTES = new Set(['/delivery-freight', '/my-bookings', '/removalist', '/skip-bin']);
+const BUILT_ROUTES = new Set(['/delivery-freight', '/my-bookings', '/removalist', '/skip-bin', '/profile', '/notification', '/help-center']);
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const OLIVIA = '+61491570156';
@@ -133,10 +133,11 @@ test.describe('home screen: guest and signed-in side by side', () => {
       }
       expect(await routeStack(page)).toEqual(['/home']);
 
-      // The bell reloads the inbox once the inbox route is left; a guest's home asks for nothing of the customer's.
+      // Home loads the inbox, the inbox screen loads its first page, and home reloads it once the inbox
+      // route is left; a guest's home asks for nothing of the customer's.
       const customerCalls = calls.filter((c) => [ORDERS, PROFILE, NOTIFICATIONS].some((p) => c.startsWith(p)));
       if (who === 'guest') expect(customerCalls).toEqual([]);
-      else expect(customerCalls.filter((c) => c.startsWith(NOTIFICATIONS))).toHaveLength(2);
+      else expect(customerCalls.filter((c) => c.startsWith(NOTIFICATIONS))).toHaveLength(3);
 
       // "View all" of Our Services and "Choose a service" / the card open the catalogue without a sign-in.
       await section(page, 'Our Services').getByRole('button', { name: 'View all' }).click();
