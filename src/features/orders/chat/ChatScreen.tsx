@@ -14,7 +14,7 @@ import { DaySeparator, MessageBubble, PendingBubble, type PendingMessage } from 
 import { ChatComposer } from './ChatComposer';
 import { chatDayLabel, sameLocalDay } from './chatTime';
 import { useChatPushReload } from './useChatPushReload';
-import { useScrollToBottom } from './useScrollToBottom';
+import { useScrollToEnd } from '../../../ui/useScrollToEnd';
 import './ChatScreen.css';
 
 export const DEFAULT_DRIVER_NAME = 'Driver';
@@ -55,7 +55,7 @@ export function ChatScreen() {
   const mounted = useRef(true);
   const started = useRef(false);
   const list = useRef<HTMLDivElement>(null);
-  const scrollToBottom = useScrollToBottom(list);
+  const scrollToBottom = useScrollToEnd(list);
 
   useChatPushReload(() => void cubit.loadMessages({ silent: true }));
 

@@ -14,7 +14,7 @@ import { SUPPORT_FAQS, type SupportFaq } from '../supportFaqs';
 import { ThinProgress } from '../ThinProgress';
 import { DaySeparator, PendingSupportBubble, SupportBubble, type PendingSupportMessage } from './SupportBubbles';
 import { dayLabel, separatorDays } from './supportChatTime';
-import { nearEnd, useScrollToEnd } from './useScrollToEnd';
+import { nearEnd, useScrollToEnd } from '../../../ui/useScrollToEnd';
 import './SupportChatScreen.css';
 
 export const GUIDE_QUESTION_PREFIX = 'I need help with: ';
