@@ -1,3 +1,8 @@
+import { getApiHandler } from '../../api/ApiHandler';
 import type { HolderFactories } from '../../app/navigator';
+import { WalletCubit } from '../../state/wallet/WalletCubit';
 
-export const walletHolders = (): HolderFactories => ({});
+/** "/wallet" and "/wallet-history" each load the wallet afresh under a holder of their own. */
+export const walletHolders = (): HolderFactories => ({
+  WalletCubit: () => new WalletCubit(getApiHandler()),
+});
