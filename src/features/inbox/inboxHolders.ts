@@ -1,3 +1,8 @@
+import { getApiHandler } from '../../api/ApiHandler';
 import type { HolderFactories } from '../../app/navigator';
+import { NotificationCubit } from '../../state/notification/NotificationCubit';
 
-export const inboxHolders = (): HolderFactories => ({});
+/** The inbox route's own holder; the home screen's bell keeps a separate one. */
+export const inboxHolders = (): HolderFactories => ({
+  NotificationCubit: () => new NotificationCubit(getApiHandler()),
+});
