@@ -1,4 +1,4 @@
-import { dateTimeOrAbsent, field, intOrZero, isAbsent, isJsonNumber, numberValue, textForm, textOr, type JsonObject } from '../../lib/json';
+import { dateTimeOrAbsent, field, intOrZero, isAbsent, isJsonNumber, isJsonObject, numberValue, requireObject, textForm, textOr, type JsonObject } from '../../lib/json';
 
 const OWN_SENDERS: ReadonlySet<string> = new Set(['user', 'customer', 'me']);
 
@@ -34,4 +34,31 @@ export class ChatMessage {
       dateTimeOrAbsent(field(json, 'send_at', 'createdAt', 'created_at', 'time')),
     );
   }
+}
+
+// Both dated: the earlier first; otherwise, and between equal times, the lower id first.
+function threadOrder(a: ChatMessage, b: ChatMessage): number {
+  if (a.createdAt !== undefined && b.createdAt !== undefined) {
+    const byTime = a.createdAt.getTime() - b.createdAt.getTime();
+    if (byTime !== 0) return byTime;
+  }
+  return a.id - b.id;
+}
+
+/**
+ * The messages of a thread list, in thread order: each element is a message or a group holding a
+ * "messages" list; elements that are not objects are skipped, a message that cannot be read throws.
+ */
+export function threadMessages(list: readonly unknown[]): ChatMessage[] {
+  const messages: ChatMessage[] = [];
+  for (const element of list) {
+    if (!isJsonObject(element)) continue;
+    const group = field(element, 'messages');
+    if (Array.isArray(group)) {
+      group.forEach((item: unknown, index) => messages.push(ChatMessage.fromJson(requireObject(item, `"messages"[${index}]`))));
+    } else {
+      messages.push(ChatMessage.fromJson(element));
+    }
+  }
+  return messages.sort(threadOrder);
 }

@@ -1,6 +1,6 @@
 import type { ApiHandler } from '../../api/ApiHandler';
-import { decodeJson, field, isJsonObject, parseWholeNumber, requireObject } from '../../lib/json';
-import { ChatMessage } from '../../model/orders/ChatMessage';
+import { decodeJson, field, isJsonObject, parseWholeNumber } from '../../lib/json';
+import { ChatMessage, threadMessages } from '../../model/orders/ChatMessage';
 import { logger } from '../../platform/logger';
 import { Cubit } from '../Cubit';
 import { errorText, isSuccess, readEnvelope } from '../stateFamily';
@@ -38,15 +38,6 @@ export function chatCubitForRoute(api: ChatApi, args: unknown): ChatCubit {
   return new ChatCubit(api, chatRouteId(args, 'driverId'), chatRouteId(args, 'deliveriesId'));
 }
 
-// Both dated: the earlier first; otherwise, and between equal times, the lower id first.
-function threadOrder(a: ChatMessage, b: ChatMessage): number {
-  if (a.createdAt !== undefined && b.createdAt !== undefined) {
-    const byTime = a.createdAt.getTime() - b.createdAt.getTime();
-    if (byTime !== 0) return byTime;
-  }
-  return a.id - b.id;
-}
-
 /**
  * The thread answer comes in several shapes: a list of messages, a list of groups each holding
  * "messages", or either of those under "data" (or under "messages"). Anything else is an empty thread.
@@ -55,17 +46,7 @@ export function parseChatThread(body: string): ChatMessage[] {
   let value = decodeJson(body);
   if (isJsonObject(value)) value = field(value, 'data') ?? field(value, 'messages');
   if (!Array.isArray(value)) return [];
-  const messages: ChatMessage[] = [];
-  for (const element of value as readonly unknown[]) {
-    if (!isJsonObject(element)) continue;
-    const group = field(element, 'messages');
-    if (Array.isArray(group)) {
-      group.forEach((item: unknown, index) => messages.push(ChatMessage.fromJson(requireObject(item, `"messages"[${index}]`))));
-    } else {
-      messages.push(ChatMessage.fromJson(element));
-    }
-  }
-  return messages.sort(threadOrder);
+  return threadMessages(value as readonly unknown[]);
 }
 
 /** One driver-chat thread: loads it, marks the driver's messages read and sends the customer's. */

@@ -1,6 +1,6 @@
 import type { ApiHandler } from '../../api/ApiHandler';
-import { decodeJson, field, isJsonObject, isTrue, requireObject } from '../../lib/json';
-import { ChatMessage } from '../../model/orders/ChatMessage';
+import { decodeJson, field, isJsonObject, isTrue } from '../../lib/json';
+import { ChatMessage, threadMessages } from '../../model/orders/ChatMessage';
 import { logger } from '../../platform/logger';
 import { Cubit } from '../Cubit';
 import { errorText } from '../stateFamily';
@@ -14,15 +14,6 @@ const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 /** A text is read as JSON; anything else (no reply at all) is kept as it is. */
 function decode(value: unknown): unknown {
   return typeof value === 'string' ? decodeJson(value) : value;
-}
-
-// Both dated: the earlier first; otherwise, and between equal times, the lower id first.
-function threadOrder(a: ChatMessage, b: ChatMessage): number {
-  if (a.createdAt !== undefined && b.createdAt !== undefined) {
-    const byTime = a.createdAt.getTime() - b.createdAt.getTime();
-    if (byTime !== 0) return byTime;
-  }
-  return a.id - b.id;
 }
 
 const byId = (a: ChatMessage, b: ChatMessage) => a.id - b.id;
@@ -39,17 +30,7 @@ export function parseSupportThread(reply: unknown): ChatMessage[] {
     value = field(value, 'data', 'messages');
   }
   if (!Array.isArray(value)) throw new Error('Invalid support thread');
-  const messages: ChatMessage[] = [];
-  for (const element of value as readonly unknown[]) {
-    if (!isJsonObject(element)) continue;
-    const group = field(element, 'messages');
-    if (Array.isArray(group)) {
-      group.forEach((item: unknown, index) => messages.push(ChatMessage.fromJson(requireObject(item, `"messages"[${index}]`))));
-    } else {
-      messages.push(ChatMessage.fromJson(element));
-    }
-  }
-  return messages.sort(threadOrder);
+  return threadMessages(value as readonly unknown[]);
 }
 
 /**

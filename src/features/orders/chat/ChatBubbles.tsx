@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, checkmarkDone, timeOutline } from 'ionicons/icons';
 import type { ChatMessage } from '../../../model/orders/ChatMessage';
-import { chatTime } from './chatTime';
+import { chatTime } from '../../../lib/chatTime';
 import './ChatBubbles.css';
 
 /** A message written on this screen and not yet in the loaded thread. */

@@ -12,7 +12,7 @@ import { Spinner } from '../../../ui/Spinner';
 import { KavoColors } from '../../../ui/theme';
 import { DaySeparator, MessageBubble, PendingBubble, type PendingMessage } from './ChatBubbles';
 import { ChatComposer } from './ChatComposer';
-import { chatDayLabel, sameLocalDay } from './chatTime';
+import { chatDayLabel, sameLocalDay } from '../../../lib/chatTime';
 import { useChatPushReload } from './useChatPushReload';
 import { useScrollToEnd } from '../../../ui/useScrollToEnd';
 import './ChatScreen.css';

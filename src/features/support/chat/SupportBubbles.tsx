@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, checkmarkDone, timeOutline } from 'ionicons/icons';
 import type { ChatMessage } from '../../../model/orders/ChatMessage';
-import { clockTime } from './supportChatTime';
+import { chatTime } from '../../../lib/chatTime';
 import './SupportBubbles.css';
 
 /** A message typed on this screen that the server has not confirmed. */
@@ -27,7 +27,7 @@ export function SupportBubble({ message }: { message: ChatMessage }) {
       <div className={`kavo-support-bubble ${mine ? 'kavo-support-bubble--mine' : 'kavo-support-bubble--theirs'}`}>
         <p className="kavo-support-bubble__text">{message.text}</p>
         <div className="kavo-support-bubble__meta">
-          <span>{clockTime(message.createdAt)}</span>
+          <span>{chatTime(message.createdAt)}</span>
           {mine && (
             <span className="kavo-support-bubble__mark" role="img" aria-label={message.isRead ? 'Read' : 'Sent'}>
               <IonIcon icon={message.isRead ? checkmarkDone : checkmark} aria-hidden="true" />

@@ -6,7 +6,7 @@ import { SupportCubit, type SupportApi } from '../../../state/support/SupportCub
 import { OverlayHost } from '../../../ui/overlays/OverlayHost';
 import { overlayStore } from '../../../ui/overlays/overlayStore';
 import { SupportChatRoute } from './SupportChatScreen';
-import { dayLabel } from './supportChatTime';
+import { chatDayLabel } from '../../../lib/chatTime';
 
 type Answer = string | undefined;
 interface Call {
@@ -101,7 +101,7 @@ describe('SupportChatScreen opening', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(bubbles()).toEqual(['Hello <b>there</b>', '<img src=x onerror=alert(1)>', 'later']);
     expect(log().querySelector('img, b')).toBeNull();
-    expect(within(log()).getAllByRole('separator').map((s) => s.getAttribute('aria-label'))).toEqual([dayLabel(new Date(`${day}09:05:00`))]);
+    expect(within(log()).getAllByRole('separator').map((s) => s.getAttribute('aria-label'))).toEqual([chatDayLabel(new Date(`${day}09:05:00`))]);
     expect(within(log()).getByText('9:05 am')).toBeTruthy();
     expect(within(log()).getByText('9:30 pm')).toBeTruthy();
     expect(within(log()).getAllByRole('img').map((i) => i.getAttribute('aria-label'))).toEqual(['Read', 'Sent']);

@@ -13,7 +13,7 @@ import { SupportGuideScreen } from '../guide/SupportGuideScreen';
 import { SUPPORT_FAQS, type SupportFaq } from '../supportFaqs';
 import { ThinProgress } from '../ThinProgress';
 import { DaySeparator, PendingSupportBubble, SupportBubble, type PendingSupportMessage } from './SupportBubbles';
-import { dayLabel, separatorDays } from './supportChatTime';
+import { chatDayLabel, separatorDays } from '../../../lib/chatTime';
 import { nearEnd, useScrollToEnd } from '../../../ui/useScrollToEnd';
 import './SupportChatScreen.css';
 
@@ -145,7 +145,7 @@ export function SupportChatScreen() {
   const items: ReactNode[] = [];
   thread.forEach((message, index) => {
     const day = separators[index];
-    if (day !== undefined) items.push(<DaySeparator key={`d${message.id}`} label={dayLabel(day)} />);
+    if (day !== undefined) items.push(<DaySeparator key={`d${message.id}`} label={chatDayLabel(day)} />);
     items.push(<SupportBubble key={`m${message.id}`} message={message} />);
   });
   const hasText = text.trim() !== '';

@@ -11,16 +11,17 @@ export function sameLocalDay(a: Date, b: Date): boolean {
   return dayNumber(a) === dayNumber(b);
 }
 
-/** "Today", "Yesterday", else the short date without a year: "Tue, 05 Mar". */
-export function dayLabel(time: Date, today: Date = new Date()): string {
+/** "Today", "Yesterday", else the short date without a year: "Tue, 04 Mar". */
+export function chatDayLabel(time: Date, today: Date = new Date()): string {
   const days = dayNumber(today) - dayNumber(time);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
-  return `${WEEKDAYS[time.getDay()]}, ${String(time.getDate()).padStart(2, '0')} ${MONTHS[time.getMonth()]}`;
+  const day = String(time.getDate()).padStart(2, '0');
+  return `${WEEKDAYS[time.getDay()]}, ${day} ${MONTHS[time.getMonth()]}`;
 }
 
 /** The 12-hour local time, "9:07 am"; no time gives the empty text. */
-export function clockTime(time: Date | undefined): string {
+export function chatTime(time: Date | undefined): string {
   if (time === undefined) return '';
   const hours = time.getHours();
   const minutes = String(time.getMinutes()).padStart(2, '0');
