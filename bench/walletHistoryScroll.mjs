@@ -75,14 +75,14 @@ function takeLongTasks() {
 }
 
 // Scrolls the history one step a frame until it is at its end with the row of the oldest
-// transaction, titled `lastTitle`, in view and no page loading. Each frame looks only at the last
-// row, so the check stays cheap however many rows there are.
+// transaction, titled `lastTitle`, drawn as the list's last row and in view, and no page loading.
+// Each frame looks only at the last row drawn, so the check stays cheap.
 function scrollToEnd({ scroller, lastTitle, step, timeoutMs }) {
   const box = document.querySelector(scroller);
   if (box === null) return Promise.reject(new Error('no history scroller'));
   const lastRow = () => {
-    const list = box.querySelector('[role="list"]');
-    return list?.lastElementChild?.lastElementChild ?? null;
+    const last = box.querySelector('[role="list"]')?.lastElementChild ?? null;
+    return last?.matches('[role="listitem"]') ? last : null;
   };
   const started = performance.now();
   return new Promise((resolve, reject) => {
@@ -95,7 +95,7 @@ function scrollToEnd({ scroller, lastTitle, step, timeoutMs }) {
           const view = box.getBoundingClientRect();
           const row = last.getBoundingClientRect();
           if (row.top < view.bottom && row.bottom > view.top) {
-            resolve({ frames, ms: performance.now() - started, rows: box.querySelectorAll('[role="listitem"]').length });
+            resolve({ frames, ms: performance.now() - started, drawnRows: box.querySelectorAll('[role="listitem"]').length });
             return;
           }
         }
@@ -134,12 +134,12 @@ const scroll = {
         localStorage.setItem('CapacitorStorage.access_key_token_shared_key', JSON.stringify(t));
         localStorage.setItem('CapacitorStorage.is_guest_key', JSON.stringify(false));
       }, token);
-      const served = [];
+      const asked = new Map();
       await context.route(
         (url) => url.pathname === HISTORY_PATH,
         (route) => {
           const page = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
-          served.push(page);
+          asked.set(page, (asked.get(page) ?? 0) + 1);
           return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: pageAnswer(rows, page) });
         },
       );
@@ -149,6 +149,7 @@ const scroll = {
       await page.waitForTimeout(SETTLE_MS);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      asked.clear();
 
       await page.evaluate((name) => window.__kavoTest.push(name), ROUTE);
       await page.locator(ROW).first().waitFor({ timeout: TIMEOUT_MS });
@@ -164,8 +165,11 @@ const scroll = {
       await page.waitForTimeout(500);
       const tasks = await page.evaluate(takeLongTasks);
       const pages = Math.ceil(TRANSACTIONS / PAGE_SIZE);
-      if (scrolled.rows !== TRANSACTIONS) throw new Error(`${scrolled.rows} rows were shown, not ${TRANSACTIONS}`);
-      if (new Set(served).size !== pages) throw new Error(`pages ${[...new Set(served)].join(',')} were asked for, not 1 to ${pages}`);
+      const repeated = [...asked].filter(([, n]) => n > 1).map(([p]) => p);
+      const missing = Array.from({ length: pages }, (_, i) => i + 1).filter((p) => !asked.has(p));
+      if (asked.size !== pages || missing.length > 0 || repeated.length > 0) {
+        throw new Error(`pages asked for: ${asked.size} of ${pages}, missing: ${missing.join(', ') || 'none'}, asked more than once: ${repeated.join(', ') || 'none'}`);
+      }
       return {
         value: tasks.length > 0 ? Math.max(...tasks) : 0,
         details: {
@@ -176,8 +180,8 @@ const scroll = {
             .slice(0, 10),
           frames: scrolled.frames,
           scrollMs: Math.round(scrolled.ms),
-          rows: scrolled.rows,
-          pageRequests: served.length,
+          pages: asked.size,
+          drawnRows: scrolled.drawnRows,
         },
       };
     } finally {

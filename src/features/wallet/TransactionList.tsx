@@ -1,14 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode, type RefObject } from 'react';
 import type { WalletTransaction } from '../../model/wallet/WalletTransaction';
+import { useListWindow } from '../../ui/useListWindow';
 import { statusTheme, transactionTimeLabel } from './walletText';
 import './TransactionList.css';
-
-/**
- * Rows are drawn in groups that each contain their own layout and paint, and a group is drawn again
- * only when one of its own transactions changed, so appending a page to a long history renders,
- * lays out and paints the last group alone.
- */
-const GROUP = 10;
 
 /**
  * The direction arrows are drawn inline rather than as icon components: a history row is cheap
@@ -29,11 +23,12 @@ function Arrow({ credit }: { credit: boolean }) {
   );
 }
 
-export const TransactionRow = memo(function TransactionRow({ txn, divider }: { txn: WalletTransaction; divider: boolean }) {
+/** `index` is the row's place in the whole list: every row but the first has a divider above it. */
+export const TransactionRow = memo(function TransactionRow({ txn, index }: { txn: WalletTransaction; index: number }) {
   const credit = txn.isCredit;
   const theme = statusTheme(txn.status);
   return (
-    <div role="listitem" className={`kavo-txn${divider ? ' kavo-txn--divided' : ''}`}>
+    <div role="listitem" className={`kavo-txn${index > 0 ? ' kavo-txn--divided' : ''}`} data-index={index}>
       <span className={`kavo-txn__badge kavo-txn__badge--${credit ? 'credit' : 'debit'}`} aria-hidden="true">
         <Arrow credit={credit} />
       </span>
@@ -51,23 +46,10 @@ export const TransactionRow = memo(function TransactionRow({ txn, divider }: { t
   );
 });
 
-interface GroupProps {
-  items: readonly WalletTransaction[];
-  start: number;
-}
-
-const sameItems = (a: GroupProps, b: GroupProps) =>
-  a.start === b.start && a.items.length === b.items.length && a.items.every((txn, i) => txn === b.items[i]);
-
-const RowGroup = memo(function RowGroup({ items, start }: GroupProps) {
-  return (
-    <div className="kavo-txn-group" role="none">
-      {items.map((txn, i) => (
-        <TransactionRow key={start + i} txn={txn} divider={start + i > 0} />
-      ))}
-    </div>
-  );
-}, sameItems);
+/** What a row not yet drawn is taken to need, until it is drawn and measured. */
+const ESTIMATED_ROW_PX = 67;
+const WINDOW = { estimatedPx: ESTIMATED_ROW_PX };
+const RECYCLED_SLOTS = 64;
 
 export interface TransactionListProps {
   transactions: readonly WalletTransaction[];
@@ -75,18 +57,53 @@ export interface TransactionListProps {
   boxed: boolean;
   /** After the last row, without a divider before it. */
   footer?: ReactNode;
+  /**
+   * The scrolling area a long list sits in. With it only the rows in and near its visible part
+   * are drawn, the others stood in for by their heights, so neither a page joining a long history
+   * nor a scroll through it costs more than the few rows it brings into view.
+   */
+  scroller?: RefObject<HTMLElement | null>;
 }
 
-export function TransactionList({ transactions, boxed, footer }: TransactionListProps) {
-  const groups: ReactNode[] = [];
-  for (let start = 0; start < transactions.length; start += GROUP) {
-    groups.push(<RowGroup key={start} start={start} items={transactions.slice(start, start + GROUP)} />);
+function AllRows({ transactions }: { transactions: readonly WalletTransaction[] }) {
+  return (
+    <div role="list" aria-label="Transactions">
+      {transactions.map((txn, i) => (
+        <TransactionRow key={i} txn={txn} index={i} />
+      ))}
+    </div>
+  );
+}
+
+// A holder update that leaves the rows as they were (a page starting to load) does not redraw them.
+const WindowedRows = memo(function WindowedRows({
+  transactions,
+  scroller,
+}: {
+  transactions: readonly WalletTransaction[];
+  scroller: RefObject<HTMLElement | null>;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const { start, end, before, after } = useListWindow(transactions, scroller, list, WINDOW);
+  // A row scrolled out of the window is reused for the one scrolled in, so a scroll makes no new
+  // elements for the collector to clear away later.
+  const slots = Math.max(RECYCLED_SLOTS, end - start);
+  const rows = [];
+  for (let i = start; i < end; i++) {
+    const txn = transactions[i];
+    if (txn !== undefined) rows.push(<TransactionRow key={i % slots} txn={txn} index={i} />);
   }
   return (
+    <div ref={list} role="list" aria-label="Transactions" style={{ paddingTop: before, paddingBottom: after }}>
+      {rows}
+    </div>
+  );
+});
+
+export function TransactionList({ transactions, boxed, footer, scroller }: TransactionListProps) {
+  return (
     <div className={`kavo-txn-list${boxed ? ' kavo-txn-list--boxed' : ''}`}>
-      <div role="list" aria-label="Transactions">
-        {groups}
-      </div>
+      {scroller === undefined ? <AllRows transactions={transactions} /> : <WindowedRows transactions={transactions} scroller={scroller} />}
       {footer}
     </div>
   );

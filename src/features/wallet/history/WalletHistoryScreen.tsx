@@ -43,6 +43,7 @@ export function WalletHistoryScreen() {
         <TransactionList
           transactions={held}
           boxed={false}
+          scroller={scroller}
           footer={
             wallet.loadingMore && (
               <div className="kavo-wallet__more">
