@@ -31,11 +31,54 @@ async function openList(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Jobs' })).toBeVisible();
 }
 
-/** The order numbers of the cards drawn so far; each call scrolls to the last one, so more get drawn. */
+/**
+ * The order numbers of the whole list, in list order. The list draws only the cards near its
+ * visible part, so this scrolls it from the top to the end, noting each card by its place, and
+ * then back to where it was.
+ */
 async function shownNumbers(page: Page): Promise<string[]> {
-  const all = cards(page);
-  if ((await all.count()) > 0) await all.last().scrollIntoViewIfNeeded();
-  return all.evaluateAll((els) => els.map((el) => /#(\S+)$/.exec(el.getAttribute('aria-label') ?? '')?.[1] ?? ''));
+  return page.locator('.kavo-bookings__scroll').evaluate(async (box) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Map<number, string>();
+    const from = box.scrollTop;
+    box.scrollTop = 0;
+    await frame();
+    for (let still = 0, step = 0; still < 3 && step < 200; step += 1) {
+      const before = seen.size;
+      for (const el of box.querySelectorAll<HTMLElement>('article[data-index]')) {
+        seen.set(Number(el.dataset.index), /#(\S+)$/.exec(el.getAttribute('aria-label') ?? '')?.[1] ?? '');
+      }
+      const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+      still = atEnd && seen.size === before ? still + 1 : 0;
+      box.scrollTop += box.clientHeight / 2;
+      await frame();
+    }
+    box.scrollTop = from;
+    await frame();
+    return [...seen].sort(([a], [b]) => a - b).map(([, number]) => number);
+  });
+}
+
+/** Scrolls the list until the card of `number` is drawn and in view. */
+async function scrollToCard(page: Page, number: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator('.kavo-bookings__scroll').evaluate(async (box, wanted) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (let step = 0; step < 200; step += 1) {
+          const card = [...box.querySelectorAll('article')].find((el) => el.getAttribute('aria-label')?.endsWith(`#${wanted}`));
+          if (card) {
+            card.scrollIntoView({ block: 'center' });
+            return true;
+          }
+          if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) box.scrollTop = 0;
+          else box.scrollTop += box.clientHeight / 2;
+          await frame();
+        }
+        return false;
+      }, number),
+    )
+    .toBe(true);
 }
 
 /** A finger dragging the list down from its tabs, as the touch events the list listens to. */
@@ -301,14 +344,15 @@ test.describe('driver offers', () => {
   test('from the list: while one booking\'s offers load, no other prefetch starts', async ({ page, sandbox }) => {
     await onHome(page, sandbox);
     await openList(page);
-    // The list draws its cards a few at a time as it scrolls.
-    await expect.poll(async () => (await shownNumbers(page)).includes('KV-1018')).toBe(true);
     await sandbox.fault({ path: '/api/users/orders/my/1001/bids', delayMs: 3000 });
     await card(page, 'KV-1001').getByRole('button', { name: 'Driver Offers' }).click();
     const busy = card(page, 'KV-1001').getByRole('button', { name: 'Loading offers…' });
     await expect(busy).toBeDisabled();
+    // The list draws only the cards near its visible part, so the other card is scrolled to.
+    await scrollToCard(page, 'KV-1018');
     // The other card's button may be drawn enabled; its tap is ignored either way.
     await card(page, 'KV-1018').getByRole('button', { name: 'Driver Offers' }).click({ force: true });
+    await scrollToCard(page, 'KV-1001');
     await expect(busy).toBeVisible();
     await expect(offersSheet(page, 'KV-1001')).toBeVisible({ timeout: 6_000 });
     await expect(page.getByRole('dialog')).toHaveCount(1);

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorContext, type RouteDef } from '../../app/navigator';
 import { NavigatorView } from '../../app/NavigatorView';
 import { HomeCubit, type HomeApi } from '../../state/home/HomeCubit';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
 import { overlayStore } from '../../ui/overlays/overlayStore';
 import { MyBookingsRoute, MyBookingsScreen } from './MyBookingsScreen';
-import { FIRST_SLICE, NEXT_SLICE } from './MyBookingsScreen/BookingList';
+import { FIRST_WINDOW } from './MyBookingsScreen/BookingList';
 import type { DriverOffersLauncher } from './MyBookingsScreen/driverOffers';
 
 const job = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -64,6 +64,9 @@ function openScreen(bookings: ComponentType = MyBookingsRoute) {
   return { nav, asked, answerNext };
 }
 
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+};
 const cards = () => screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));
 const tab = (name: string) => screen.getByRole('tab', { name });
 const search = (text: string) => fireEvent.change(screen.getByPlaceholderText('Search jobs (e.g. Richmond, Carlton)'), { target: { value: text } });
@@ -99,6 +102,7 @@ describe('MyBookingsScreen', () => {
     search('carlton');
     expect(screen.getByText('No matching bookings')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    await frames(4);
     expect(cards()).toHaveLength(3);
 
     fireEvent.click(screen.getAllByText('45 Chapel St, Windsor')[0]!);
@@ -165,98 +169,80 @@ describe('MyBookingsScreen', () => {
   });
 });
 
-/** Stands in for the browser's IntersectionObserver: the test tells when the watched card comes near. */
-class FakeObserver {
-  static live: FakeObserver[] = [];
-  readonly targets: Element[] = [];
-
-  constructor(
-    readonly report: IntersectionObserverCallback,
-    readonly options?: IntersectionObserverInit,
-  ) {
-    FakeObserver.live.push(this);
-  }
-
-  observe(target: Element) {
-    this.targets.push(target);
-  }
-
-  unobserve() {}
-
-  disconnect() {
-    FakeObserver.live = FakeObserver.live.filter((o) => o !== this);
-  }
-
-  takeRecords() {
-    return [];
-  }
-}
-
-const watching = () => FakeObserver.live.at(-1);
-const comesNear = (isIntersecting = true) =>
-  act(() => {
-    const observer = watching();
-    if (!observer) throw new Error('no card is watched');
-    observer.report(
-      observer.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry),
-      observer as unknown as IntersectionObserver,
-    );
-  });
 const labels = (ids: number[]) => ids.map((id) => `Instant Delivery #KV-${id}`);
 const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const hundredJobs = () => answer(...ids(1, 100).map((id) => job(id)));
 
 describe('MyBookingsScreen with many bookings', () => {
+  // A 600 px view over cards 200 px tall with the list's 14 px gap; `scrolled` is how far down it is.
+  const CARD_PX = 200;
+  let scrolled = 0;
+  // As far down as the list's drawn cards and spacers reach.
+  const scrollToEnd = () => {
+    const list = document.querySelector<HTMLElement>('.kavo-bookings__cards')!;
+    const drawn = list.querySelectorAll('article').length;
+    const height = Number.parseFloat(list.style.paddingTop) + Number.parseFloat(list.style.paddingBottom) + drawn * (CARD_PX + 14) - 14;
+    scrolled = Math.max(0, height - 600);
+    fireEvent.scroll(document.querySelector('.kavo-bookings__scroll')!);
+  };
+
+  beforeEach(() => {
+    scrolled = 0;
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('kavo-bookings__scroll') ? scrolled : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height = this.tagName === 'ARTICLE' ? CARD_PX : 0;
+      const top = this.classList.contains('kavo-bookings__cards') ? -scrolled : 0;
+      return { top, bottom: top + height, left: 0, right: 0, width: 0, height, x: 0, y: top, toJSON: () => ({}) };
+    });
+  });
   afterEach(() => {
-    vi.unstubAllGlobals();
-    FakeObserver.live = [];
+    vi.restoreAllMocks();
   });
 
-  it('draws the cards slice by slice as the last one comes near, in the order received', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  it('draws only the cards in and near the view, in the order received, and the last ones at the end', async () => {
     const { answerNext } = openScreen();
     await answerNext(hundredJobs());
-    expect(cards()).toEqual(labels(ids(1, FIRST_SLICE)));
     // The route hands the list its offers sheet.
     expect(screen.getAllByRole('button', { name: 'Driver Offers' })[0]!.hasAttribute('disabled')).toBe(false);
-    expect(watching()?.targets).toEqual([screen.getAllByRole('article').at(-1)]);
-    expect(watching()?.options?.root).toBe(document.querySelector('.kavo-bookings__scroll'));
+    await frames(12);
+    // 600 px of view and 700 px beyond it: the seventh card starts 1,284 px down.
+    expect(cards()).toEqual(labels(ids(1, 7)));
 
-    comesNear(false);
-    expect(cards()).toHaveLength(FIRST_SLICE);
-    comesNear();
-    expect(cards()).toEqual(labels(ids(1, FIRST_SLICE + NEXT_SLICE)));
-    for (let slice = 0; slice < 100 && watching(); slice++) comesNear();
-    expect(cards()).toEqual(labels(ids(1, 100)));
-    expect(watching()).toBeUndefined();
+    // The spacer below shrinks as the cards it stood for are measured, so the end moves up a few times.
+    for (let i = 0; i < 8; i++) {
+      scrollToEnd();
+      await frames(3);
+    }
+    const shown = cards();
+    expect(shown.at(-1)).toBe(labels([100])[0]);
+    expect(shown.length).toBeLessThan(15);
+    const first = Number(/KV-(\d+)$/.exec(shown[0]!)?.[1]);
+    expect(shown).toEqual(labels(ids(first, 100)));
+    // The cards before are stood in for by their measured or, those never drawn, estimated heights.
+    const list = document.querySelector<HTMLElement>('.kavo-bookings__cards')!;
+    expect(Number.parseFloat(list.style.paddingTop)).toBeGreaterThanOrEqual((first - 1) * (CARD_PX + 14));
+    expect(list.style.paddingBottom).toBe('0px');
   });
 
-  it('searches every loaded order, and a new list starts again from the first slice', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  it('searches every loaded order, drawn or not, and a new list starts again from its first card', async () => {
     const { asked, answerNext } = openScreen();
     await answerNext(hundredJobs());
-    comesNear();
-    comesNear();
+    await frames(4);
     search('KV-95');
     expect(cards()).toEqual(labels([95]));
     search('');
-    expect(cards()).toEqual(labels(ids(1, FIRST_SLICE)));
+    expect(cards().slice(0, FIRST_WINDOW)).toEqual(labels(ids(1, FIRST_WINDOW)));
 
-    comesNear();
     const scroller = document.querySelector('.kavo-bookings__scroll')!;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 400 }] });
     fireEvent.touchEnd(scroller);
     expect(asked.map((a) => a.type)).toEqual(['active']);
     await answerNext(answer(...ids(201, 300).map((id) => job(id))));
-    expect(cards()).toEqual(labels(ids(201, 200 + FIRST_SLICE)));
-  });
-
-  it('draws every card at once where the browser cannot tell what is in view', async () => {
-    vi.stubGlobal('IntersectionObserver', undefined);
-    const { answerNext } = openScreen();
-    await answerNext(hundredJobs());
-    expect(cards()).toHaveLength(100);
+    expect(cards()).toEqual(labels(ids(201, 207)));
   });
 });
 

@@ -86,7 +86,19 @@ function Places({ order, roadside }: { order: OrderModel; roadside: boolean }) {
 }
 
 /** A card that opens the booking on a tap anywhere outside its button. */
-function TappableCard({ className, label, onOpen, children }: { className: string; label: string; onOpen: () => void; children: ReactNode }) {
+function TappableCard({
+  className,
+  label,
+  index,
+  onOpen,
+  children,
+}: {
+  className: string;
+  label: string;
+  index: number;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
   const onKey = (e: KeyboardEvent) => {
     if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();
@@ -97,6 +109,7 @@ function TappableCard({ className, label, onOpen, children }: { className: strin
     <article
       className={className}
       aria-label={label}
+      data-index={index}
       tabIndex={0}
       onClick={(e) => {
         if (!(e.target instanceof Element) || !e.target.closest('button')) onOpen();
@@ -114,6 +127,8 @@ export type OrderAction = (order: OrderModel) => void;
 
 export interface ActiveCardProps {
   order: OrderModel;
+  /** The card's place in the whole list, for measuring it. */
+  index: number;
   buttonHeight: number;
   onOpen: OrderAction;
   onTrack: OrderAction;
@@ -122,12 +137,12 @@ export interface ActiveCardProps {
   loadingOffers: boolean;
 }
 
-export const ActiveCard = memo(function ActiveCard({ order, buttonHeight, onOpen, onTrack, onDriverOffers, loadingOffers }: ActiveCardProps) {
+export const ActiveCard = memo(function ActiveCard({ order, index, buttonHeight, onOpen, onTrack, onDriverOffers, loadingOffers }: ActiveCardProps) {
   const roadside = isRoadside(order);
   const typeLine = order.deliveryType !== '' ? order.deliveryTypeLabel : order.categoryName;
   const track = canTrack(order);
   return (
-    <TappableCard className="kavo-booking-card" label={`${order.title} #${order.orderNumber}`} onOpen={() => onOpen(order)}>
+    <TappableCard className="kavo-booking-card" label={`${order.title} #${order.orderNumber}`} index={index} onOpen={() => onOpen(order)}>
       <div className="kavo-booking-card__top">
         <div className="kavo-booking-card__heading">
           <span className="kavo-booking-card__title">{order.title}</span>
@@ -167,15 +182,21 @@ export const ActiveCard = memo(function ActiveCard({ order, buttonHeight, onOpen
 
 export interface PastCardProps {
   order: OrderModel;
+  /** The card's place in the whole list, for measuring it. */
+  index: number;
   buttonHeight: number;
   onOpen: OrderAction;
 }
 
-export const PastCard = memo(function PastCard({ order, buttonHeight, onOpen }: PastCardProps) {
+export const PastCard = memo(function PastCard({ order, index, buttonHeight, onOpen }: PastCardProps) {
   const chip = pastStatusChip(order.status);
   const showCategory = order.categoryName !== '' && order.categoryName !== order.title;
   return (
-    <TappableCard className="kavo-booking-card kavo-booking-card--past" label={`${order.title} #${order.orderNumber}`} onOpen={() => onOpen(order)}>
+    <TappableCard
+      className="kavo-booking-card kavo-booking-card--past"
+      label={`${order.title} #${order.orderNumber}`}
+      index={index}
+      onOpen={() => onOpen(order)}>
       <div className="kavo-booking-card__top">
         <span className="kavo-booking-card__title">{order.title}</span>
         <span className="kavo-booking-card__chip" style={{ color: chip.colour, background: withOpacity(chip.colour, 0.1) }}>
