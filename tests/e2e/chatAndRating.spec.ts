@@ -60,6 +60,8 @@ test.describe('chat with the driver', () => {
     for (const text of [long, markup]) {
       await composer(page).fill(text);
       await page.getByRole('button', { name: 'Send' }).click();
+      // The sent copy gives way to the loaded message; for a moment both may be drawn.
+      await expect(thread(page).getByText(text, { exact: true })).toHaveCount(1);
       await expect(thread(page).getByText(text, { exact: true })).toBeVisible();
     }
     expect(long).toHaveLength(2000);
