@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { median, newPhoneContext } from './browser.mjs';
+import { median, newPhoneContext, takeLongTasks, watchLongTasks } from './browser.mjs';
 import { signInBeforeStart } from './parcelRoad.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -225,13 +225,7 @@ const scrollLongTask = {
     try {
       await openBookings(home);
       await page.waitForTimeout(SETTLE_MS);
-      await page.evaluate(() => {
-        window.__kavoLongTasks = [];
-        window.__kavoLongTaskWatch = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__kavoLongTasks.push(entry.duration);
-        });
-        window.__kavoLongTaskWatch.observe({ type: 'longtask', buffered: false });
-      });
+      await page.evaluate(watchLongTasks);
       const scrolled = await page.evaluate(scrollToEnd, {
         scroller: SCROLLER,
         cards: CARDS,
@@ -241,10 +235,7 @@ const scrollLongTask = {
       });
       // A task still running when the end was reached reports once it ends.
       await page.waitForTimeout(500);
-      const tasks = await page.evaluate(() => {
-        window.__kavoLongTaskWatch.disconnect();
-        return window.__kavoLongTasks;
-      });
+      const tasks = await page.evaluate(takeLongTasks);
       const longest = tasks.length > 0 ? Math.max(...tasks) : 0;
       return {
         value: longest,

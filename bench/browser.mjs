@@ -30,3 +30,20 @@ export function median(values) {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/* global window -- the two functions below run in the page */
+
+/** Starts counting the page's long tasks; pass to `page.evaluate`. */
+export function watchLongTasks() {
+  window.__kavoLongTasks = [];
+  window.__kavoLongTaskWatch = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__kavoLongTasks.push(entry.duration);
+  });
+  window.__kavoLongTaskWatch.observe({ type: 'longtask', buffered: false });
+}
+
+/** Stops counting and returns the long tasks' durations (ms); pass to `page.evaluate`. */
+export function takeLongTasks() {
+  window.__kavoLongTaskWatch.disconnect();
+  return window.__kavoLongTasks;
+}

@@ -1,6 +1,6 @@
 /* global window, document, requestAnimationFrame -- functions passed to the page run there */
 import { freePorts, waitForUrl } from '../scripts/ports.mjs';
-import { newPhoneContext } from './browser.mjs';
+import { newPhoneContext, takeLongTasks, watchLongTasks } from './browser.mjs';
 import { buildTestBuildOnce, signIn, startPreview, stopPreview } from './testBuild.mjs';
 
 // The furniture step with a catalogue of 500 items over many rooms, three of them with more than a
@@ -78,19 +78,6 @@ export function catalogueAnswer() {
 function cardsOf(body, room) {
   const names = [...new Set(JSON.parse(body).data.filter((r) => r.room === room).map((r) => r.name.trim()))];
   return { count: names.length, last: names[names.length - 1] };
-}
-
-function watchLongTasks() {
-  window.__kavoLongTasks = [];
-  window.__kavoLongTaskWatch = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__kavoLongTasks.push(entry.duration);
-  });
-  window.__kavoLongTaskWatch.observe({ type: 'longtask', buffered: false });
-}
-
-function takeLongTasks() {
-  window.__kavoLongTaskWatch.disconnect();
-  return window.__kavoLongTasks;
 }
 
 function summary(tasks) {

@@ -1,7 +1,5 @@
-/* global window, document, requestAnimationFrame -- functions passed to the page run there */
-import { freePorts, waitForUrl } from '../scripts/ports.mjs';
-import { newPhoneContext } from './browser.mjs';
-import { buildTestBuildOnce, signIn, startPreview, stopPreview } from './testBuild.mjs';
+/* global document, requestAnimationFrame -- functions passed to the page run there */
+import { CPU_SLOWDOWN, longTaskResult, scrollPagedList } from './pagedListScroll.mjs';
 
 // The notification inbox with 2,000 notifications, ten a page as the sandbox pages them, answered
 // by the benchmark in the sandbox's shape. The inbox is opened by its route name on the test build,
@@ -10,11 +8,8 @@ import { buildTestBuildOnce, signIn, startPreview, stopPreview } from './testBui
 
 const INBOX_PATH = '/api/users/notifications';
 const ROUTE = '/notification';
-const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const SCROLL_STEP_PX = 130;
-const SETTLE_MS = 1500;
-const TIMEOUT_MS = 120_000;
 const SCROLL_TIMEOUT_MS = 300_000;
 const NOTIFICATIONS = 2000;
 const PAGE_SIZE = 10;
@@ -60,19 +55,6 @@ export function inboxPages(now = Date.now()) {
   );
 }
 
-function watchLongTasks() {
-  window.__kavoLongTasks = [];
-  window.__kavoLongTaskWatch = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__kavoLongTasks.push(entry.duration);
-  });
-  window.__kavoLongTaskWatch.observe({ type: 'longtask', buffered: false });
-}
-
-function takeLongTasks() {
-  window.__kavoLongTaskWatch.disconnect();
-  return window.__kavoLongTasks;
-}
-
 // Scrolls the inbox one step a frame until it is at its end with the card titled `lastLabel` in
 // view. Each frame looks only at the last card drawn, so the check stays cheap.
 function scrollToEnd({ scroller, card, lastLabel, step, timeoutMs }) {
@@ -115,74 +97,25 @@ const scroll = {
   digits: 0,
   note: `${CPU_SLOWDOWN}× CPU throttling, ${NOTIFICATIONS} notifications ${PAGE_SIZE} a page, ${SCROLL_STEP_PX} px a frame from the top until the last one is in view, each page loaded as the end comes near; 0 when no task passed ${LONG_TASK_MS} ms`,
   async run({ browser, sandboxURL }) {
-    buildTestBuildOnce();
     const pages = inboxPages();
-    const [port] = await freePorts(1);
-    const baseURL = `http://127.0.0.1:${port}`;
-    const preview = startPreview(port, Number(new URL(sandboxURL).port));
-    let context;
-    try {
-      await waitForUrl(`${baseURL}/`, 60_000, () => !preview.exited);
-      context = await newPhoneContext(browser, baseURL);
-      const token = await signIn(context);
-      await context.addInitScript((t) => {
-        localStorage.setItem('CapacitorStorage.access_key_token_shared_key', JSON.stringify(t));
-        localStorage.setItem('CapacitorStorage.is_guest_key', JSON.stringify(false));
-      }, token);
-      const asked = new Map();
-      await context.route(
-        (url) => url.pathname === INBOX_PATH,
-        (route) => {
-          const page = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
-          asked.set(page, (asked.get(page) ?? 0) + 1);
-          const body = pages[page - 1] ?? pages[0];
-          return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
-        },
-      );
-      const page = await context.newPage();
-      await page.goto('/');
-      await page.getByRole('heading', { name: /^Hi, / }).first().waitFor({ timeout: TIMEOUT_MS });
-      await page.waitForTimeout(SETTLE_MS);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      asked.clear();
-
-      await page.evaluate((name) => window.__kavoTest.push(name), ROUTE);
-      await page.locator(CARD).first().waitFor({ timeout: TIMEOUT_MS });
-      await page.waitForTimeout(SETTLE_MS);
-      await page.evaluate(watchLongTasks);
-      const scrolled = await page.evaluate(scrollToEnd, {
+    const { tasks, scrolled, pages: asked } = await scrollPagedList({
+      browser,
+      sandboxURL,
+      path: INBOX_PATH,
+      answer: (page) => pages[page - 1] ?? pages[0],
+      pageCount: pages.length,
+      route: ROUTE,
+      firstItem: CARD,
+      scrollToEnd,
+      scrollArgs: {
         scroller: SCROLLER,
         card: CARD,
         lastLabel: `${KINDS[(NOTIFICATIONS - 1) % KINDS.length][0]} (${NOTIFICATIONS})`,
         step: SCROLL_STEP_PX,
         timeoutMs: SCROLL_TIMEOUT_MS,
-      });
-      // A task still running when the end was reached reports once it ends.
-      await page.waitForTimeout(500);
-      const tasks = await page.evaluate(takeLongTasks);
-      const repeated = [...asked].filter(([, n]) => n > 1).map(([p]) => p);
-      if (asked.size !== pages.length || repeated.length > 0) {
-        throw new Error(`pages asked for: ${asked.size} of ${pages.length}, asked more than once: ${repeated.join(', ') || 'none'}`);
-      }
-      return {
-        value: tasks.length > 0 ? Math.max(...tasks) : 0,
-        details: {
-          longTasks: tasks.length,
-          longestTasksMs: tasks
-            .map((ms) => Math.round(ms))
-            .sort((a, b) => b - a)
-            .slice(0, 10),
-          pages: asked.size,
-          frames: scrolled.frames,
-          scrollMs: Math.round(scrolled.ms),
-          drawnCards: scrolled.drawnCards,
-        },
-      };
-    } finally {
-      await context?.close();
-      await stopPreview(preview);
-    }
+      },
+    });
+    return longTaskResult(tasks, { pages: asked, frames: scrolled.frames, scrollMs: Math.round(scrolled.ms), drawnCards: scrolled.drawnCards });
   },
 };
 

@@ -1,5 +1,5 @@
-/* global window, document -- functions passed to the page run there */
-import { newPhoneContext } from './browser.mjs';
+/* global document -- functions passed to the page run there */
+import { newPhoneContext, takeLongTasks, watchLongTasks } from './browser.mjs';
 import { openMapStretch, prepareGuest, tapDeliveryTile, waitForMapReady } from './journeyScreen.mjs';
 
 const MAP = '[data-testid="journey-map"]';
@@ -78,13 +78,7 @@ export default {
         if ((await pinAt()) === before) unmoved.push(name);
       };
 
-      await page.evaluate(() => {
-        window.__kavoLongTasks = [];
-        window.__kavoLongTaskWatch = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__kavoLongTasks.push(entry.duration);
-        });
-        window.__kavoLongTaskWatch.observe({ type: 'longtask', buffered: false });
-      });
+      await page.evaluate(watchLongTasks);
       for (const [i, { dx, dy }] of DRAGS.entries()) {
         await gesture(`drag ${i + 1}`, () => {
           const from = { x: centre.x - (dx * width) / 2, y: centre.y - (dy * height) / 2 };
@@ -100,10 +94,7 @@ export default {
         }
       });
       await pause(SETTLE_MS);
-      const tasks = await page.evaluate(() => {
-        window.__kavoLongTaskWatch.disconnect();
-        return window.__kavoLongTasks;
-      });
+      const tasks = await page.evaluate(takeLongTasks);
       if (unmoved.length > 0) throw new Error(`the map did not move under: ${unmoved.join(', ')}`);
 
       const longest = tasks.length > 0 ? Math.max(...tasks) : 0;

@@ -1,7 +1,5 @@
-/* global window, document, requestAnimationFrame -- functions passed to the page run there */
-import { freePorts, waitForUrl } from '../scripts/ports.mjs';
-import { newPhoneContext } from './browser.mjs';
-import { buildTestBuildOnce, signIn, startPreview, stopPreview } from './testBuild.mjs';
+/* global document, requestAnimationFrame -- functions passed to the page run there */
+import { CPU_SLOWDOWN, longTaskResult, scrollPagedList } from './pagedListScroll.mjs';
 
 // The wallet history of a customer with 2,000 transactions, answered page by page by the benchmark
 // in the shape and page size the sandbox gives. The history is opened by its route name on the
@@ -10,11 +8,8 @@ import { buildTestBuildOnce, signIn, startPreview, stopPreview } from './testBui
 
 const HISTORY_PATH = '/api/users/wallet/transactions';
 const ROUTE = '/wallet-history';
-const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const SCROLL_STEP_PX = 130;
-const SETTLE_MS = 1500;
-const TIMEOUT_MS = 120_000;
 const SCROLL_TIMEOUT_MS = 300_000;
 const TRANSACTIONS = 2000;
 const PAGE_SIZE = 10;
@@ -59,19 +54,6 @@ function pageAnswer(rows, page) {
       pagination: { total: rows.length, page, limit: PAGE_SIZE, pages },
     },
   });
-}
-
-function watchLongTasks() {
-  window.__kavoLongTasks = [];
-  window.__kavoLongTaskWatch = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__kavoLongTasks.push(entry.duration);
-  });
-  window.__kavoLongTaskWatch.observe({ type: 'longtask', buffered: false });
-}
-
-function takeLongTasks() {
-  window.__kavoLongTaskWatch.disconnect();
-  return window.__kavoLongTasks;
 }
 
 // Scrolls the history one step a frame until it is at its end with the row of the oldest
@@ -120,74 +102,24 @@ const scroll = {
   digits: 0,
   note: `${CPU_SLOWDOWN}× CPU throttling, ${TRANSACTIONS} transactions in pages of ${PAGE_SIZE} loaded while scrolling, ${SCROLL_STEP_PX} px a frame from the top until the oldest row is in view; 0 when no task passed ${LONG_TASK_MS} ms`,
   async run({ browser, sandboxURL }) {
-    buildTestBuildOnce();
     const rows = historyRows();
-    const [port] = await freePorts(1);
-    const baseURL = `http://127.0.0.1:${port}`;
-    const preview = startPreview(port, Number(new URL(sandboxURL).port));
-    let context;
-    try {
-      await waitForUrl(`${baseURL}/`, 60_000, () => !preview.exited);
-      context = await newPhoneContext(browser, baseURL);
-      const token = await signIn(context);
-      await context.addInitScript((t) => {
-        localStorage.setItem('CapacitorStorage.access_key_token_shared_key', JSON.stringify(t));
-        localStorage.setItem('CapacitorStorage.is_guest_key', JSON.stringify(false));
-      }, token);
-      const asked = new Map();
-      await context.route(
-        (url) => url.pathname === HISTORY_PATH,
-        (route) => {
-          const page = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
-          asked.set(page, (asked.get(page) ?? 0) + 1);
-          return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: pageAnswer(rows, page) });
-        },
-      );
-      const page = await context.newPage();
-      await page.goto('/');
-      await page.getByRole('heading', { name: /^Hi, / }).first().waitFor({ timeout: TIMEOUT_MS });
-      await page.waitForTimeout(SETTLE_MS);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      asked.clear();
-
-      await page.evaluate((name) => window.__kavoTest.push(name), ROUTE);
-      await page.locator(ROW).first().waitFor({ timeout: TIMEOUT_MS });
-      await page.waitForTimeout(SETTLE_MS);
-      await page.evaluate(watchLongTasks);
-      const scrolled = await page.evaluate(scrollToEnd, {
+    const { tasks, scrolled, pages } = await scrollPagedList({
+      browser,
+      sandboxURL,
+      path: HISTORY_PATH,
+      answer: (page) => pageAnswer(rows, page),
+      pageCount: Math.ceil(TRANSACTIONS / PAGE_SIZE),
+      route: ROUTE,
+      firstItem: ROW,
+      scrollToEnd,
+      scrollArgs: {
         scroller: SCROLLER,
         lastTitle: rows.at(-1).description,
         step: SCROLL_STEP_PX,
         timeoutMs: SCROLL_TIMEOUT_MS,
-      });
-      // A task still running when the end was reached reports once it ends.
-      await page.waitForTimeout(500);
-      const tasks = await page.evaluate(takeLongTasks);
-      const pages = Math.ceil(TRANSACTIONS / PAGE_SIZE);
-      const repeated = [...asked].filter(([, n]) => n > 1).map(([p]) => p);
-      const missing = Array.from({ length: pages }, (_, i) => i + 1).filter((p) => !asked.has(p));
-      if (asked.size !== pages || missing.length > 0 || repeated.length > 0) {
-        throw new Error(`pages asked for: ${asked.size} of ${pages}, missing: ${missing.join(', ') || 'none'}, asked more than once: ${repeated.join(', ') || 'none'}`);
-      }
-      return {
-        value: tasks.length > 0 ? Math.max(...tasks) : 0,
-        details: {
-          longTasks: tasks.length,
-          longestTasksMs: tasks
-            .map((ms) => Math.round(ms))
-            .sort((a, b) => b - a)
-            .slice(0, 10),
-          frames: scrolled.frames,
-          scrollMs: Math.round(scrolled.ms),
-          pages: asked.size,
-          drawnRows: scrolled.drawnRows,
-        },
-      };
-    } finally {
-      await context?.close();
-      await stopPreview(preview);
-    }
+      },
+    });
+    return longTaskResult(tasks, { frames: scrolled.frames, scrollMs: Math.round(scrolled.ms), pages, drawnRows: scrolled.drawnRows });
   },
 };
 

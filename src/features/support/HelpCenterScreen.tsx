@@ -19,7 +19,7 @@ import { KavoTheme } from '../../ui/KavoTheme';
 import { KavoColors } from '../../ui/theme';
 import { dialerLink, emailLink } from './contactLinks';
 import { HELP_TOPIC_FILTERS, matchingFaqs, SUPPORT_FAQS, type HelpTopicFilter, type SupportFaq } from './supportFaqs';
-import { ThinProgress } from './ThinProgress';
+import { ThinProgress } from '../../ui/ThinProgress';
 import './HelpCenterScreen.css';
 
 /** "/help-center": the route's scope holds the `SettingsCubit` that serves the support contacts. */

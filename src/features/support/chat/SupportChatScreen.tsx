@@ -11,7 +11,7 @@ import { useCubitListener, useCubitState } from '../../../state/hooks';
 import { KavoBackButton } from '../../../ui/premium/KavoBackButton';
 import { SupportGuideScreen } from '../guide/SupportGuideScreen';
 import { SUPPORT_FAQS, type SupportFaq } from '../supportFaqs';
-import { ThinProgress } from '../ThinProgress';
+import { ThinProgress } from '../../../ui/ThinProgress';
 import { DaySeparator, PendingSupportBubble, SupportBubble, type PendingSupportMessage } from './SupportBubbles';
 import { chatDayLabel, separatorDays } from '../../../lib/chatTime';
 import { nearEnd, useScrollToEnd } from '../../../ui/useScrollToEnd';

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { createOutline, person } from 'ionicons/icons';
 import { useState } from 'react';
 import type { JsonObject } from '../../../../lib/json';
+import { ThinProgress } from '../../../../ui/ThinProgress';
 import { profileName, profileValue } from './profileText';
 
 function Avatar({ url }: { url: string }) {
@@ -30,9 +31,7 @@ export function ProfileCard({ profile, loading, stacked, onEdit }: ProfileCardPr
   const phone = profileValue(profile, 'phone');
   const email = profileValue(profile, 'email');
   const texts = loading ? (
-    <div className="kavo-profile-card__progress" role="progressbar" aria-label="Loading profile">
-      <span className="kavo-profile-card__progress-bar" />
-    </div>
+    <ThinProgress className="kavo-profile-card__progress" label="Loading profile" />
   ) : (
     <div className="kavo-profile-card__texts">
       <h2 className="kavo-profile-card__name">{profileName(profile)}</h2>
