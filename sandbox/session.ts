@@ -34,7 +34,12 @@ export function installSessions(app: FastifyInstance, seed: StoreSeeder | undefi
 
   const open = (id: string): SandboxSession => {
     const known = sessions.get(id);
-    if (known) return known;
+    if (known) {
+      // Kept in order of last use, so a long-running test's session is never the one dropped.
+      sessions.delete(id);
+      sessions.set(id, known);
+      return known;
+    }
     let store: SandboxStore | undefined;
     const session: SandboxSession = {
       id,

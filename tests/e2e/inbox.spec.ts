@@ -52,7 +52,7 @@ test.describe('notification inbox', () => {
     await signIn(page);
     await page.goto('/');
     await bell(page, true).click();
-    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
     await expect(page.getByText('4 new')).toBeVisible();
     await expect(cards(page).nth(0)).toHaveAttribute('aria-label', 'New message from your driver');
     await expect(cards(page).nth(1)).toHaveAttribute('aria-label', 'Driver is on the way');

@@ -205,6 +205,21 @@ describe('NotificationsScreen', () => {
     expect(cardNames()).toEqual(['Notice 5']);
   });
 
+  it('never draws the empty state on the way to a first page that has notifications', async () => {
+    const { pages } = openInbox();
+    const emptyDrawn: string[] = [];
+    const watcher = new MutationObserver(() => {
+      if (document.body.textContent?.includes('No notifications yet')) emptyDrawn.push('empty');
+    });
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+    // Answered outside act, as a network answer arrives: each render React commits is seen.
+    pages.shift()?.settle(pageBody([item(1, { is_read: false }), item(2)], 1));
+    await vi.waitFor(() => expect(cardNames()).toHaveLength(2));
+    watcher.disconnect();
+    expect(cardNames()).toEqual(['Notice 1', 'Notice 2']);
+    expect(emptyDrawn).toEqual([]);
+  });
+
   it('shows the empty state without "Clear All" or a count', async () => {
     const { answerPage } = openInbox();
     await answerPage(pageBody([], 0));

@@ -122,7 +122,9 @@ export function NotificationsScreen() {
     if (confirmed) await inbox.clearAll();
   };
 
-  const { notifications, unreadCount, hasMore } = shown;
+  // A success state is drawn from the state itself: the copy kept for the other states is set by a
+  // listener whose update may commit a render later, and that render would show a false empty inbox.
+  const { notifications, unreadCount, hasMore } = state.type === 'NotificationSuccess' ? state : shown;
   const failed = state.type === 'NotificationFailed' || state.type === 'NotificationError';
   const loading = (state.type === 'NotificationLoading' || state.type === 'NotificationInitial') && notifications.length === 0;
 
