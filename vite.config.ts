@@ -31,7 +31,9 @@ const stylesheetAfterSplash = {
   },
 };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
+  // A literal in every module, so the production bundle drops the test build's hooks and routes.
+  define: { __KAVO_TEST_BUILD__: JSON.stringify(mode === 'e2e') },
   plugins: [react(), stylesheetAfterSplash],
   server: { proxy: api },
   preview: { proxy: api },
@@ -48,4 +50,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -83,6 +83,12 @@ const [sandboxPort, appPort] = await freePorts(2);
 
 await check('type check', bin('tsc'), ['--noEmit']);
 await check('lint', bin('eslint'), ['.']);
+// The production bundle, built as a release would be, carries none of the test build's hooks.
+banner('production build');
+const releaseBuilt = (await run(bin('vite'), ['build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'])) === 0;
+results.push({ name: 'production build', passed: releaseBuilt ? 1 : 0, failed: releaseBuilt ? 0 : 1 });
+if (releaseBuilt) await check('no test code in the production build', process.execPath, [path.join(root, 'scripts', 'noTestCode.mjs'), 'dist']);
+
 await testRun(
   'unit tests',
   bin('vitest'),

@@ -34,6 +34,4 @@ export const config = {
   },
   /** An e-mail address the sign-in form accepts without the format check; none when unset. */
   emailSignInExempt: env.VITE_EMAIL_SIGNIN_EXEMPT?.trim().toLowerCase() || undefined,
-  /** The test build alone exposes the navigation hook that end-to-end tests drive. */
-  exposeTestHooks: env.MODE === 'e2e',
 } as const;

@@ -5,13 +5,11 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/kavo.css';
-import { config } from './config';
 import { MyApp } from './app/MyApp';
 import { genrateRoute } from './app/AppRouter';
 import { appNavigator, installRouteTable } from './app/navigator';
 import { markFirstScreen, observeScreenViews } from './app/routeObservers';
 import { handleSystemBack } from './app/systemBack';
-import { installTestHooks } from './app/testHooks';
 import { hookUncaughtErrors } from './platform/crashReporting';
 import { reportScreenView } from './platform/analytics';
 import { backButtonHost } from './platform/lifecycle';
@@ -37,16 +35,16 @@ async function main(): Promise<void> {
   observeScreenViews(appNavigator, reportScreenView);
   markFirstScreen(appNavigator);
 
-  if (config.exposeTestHooks) {
-    const { withTestRoutes } = await import('./testing/testRoutes');
+  if (__KAVO_TEST_BUILD__) {
+    const [{ withTestRoutes }, { installTestHooks }] = await Promise.all([import('./testing/testRoutes'), import('./app/testHooks')]);
     installRouteTable(withTestRoutes(genrateRoute));
+    installTestHooks(appNavigator);
   } else {
     installRouteTable(genrateRoute);
   }
   backButtonHost.onBack(() => {
     void handleSystemBack(appNavigator, { dismissTopOverlay, exitApp: backButtonHost.exitApp });
   });
-  if (config.exposeTestHooks) installTestHooks(appNavigator);
 
   void appNavigator.push('/');
   const root = document.getElementById('root');

@@ -17,3 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_MESSAGING_PROJECT_ID?: string;
   readonly VITE_EMAIL_SIGNIN_EXEMPT?: string;
 }
+
+/** True in the end-to-end test build only; replaced by a literal at build time. */
+declare const __KAVO_TEST_BUILD__: boolean;

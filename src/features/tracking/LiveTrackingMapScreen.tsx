@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator, useRouteEntry } from '../../app/navigator';
 import { useScopedHolder } from '../../app/routeHooks';
-import { config } from '../../config';
 import { OrderDetail } from '../../model/orders/OrderDetail';
 import { isInForeground, onForegroundChange } from '../../platform/lifecycle';
 import type { HomeCubit } from '../../state/home/HomeCubit';
@@ -96,19 +95,18 @@ export interface LiveTrackingMapScreenProps {
 export function LiveTrackingMapScreen({ orderId, detail }: LiveTrackingMapScreenProps) {
   const nav = useNavigator();
   const home = useScopedHolder<HomeCubit>('HomeCubit');
-  const [handledMs] = useState(() => (config.exposeTestHooks ? [] : undefined));
+  const [handledMs] = useState(() => (__KAVO_TEST_BUILD__ ? [] : undefined));
   const [session] = useState(() => new LiveTrackingSession(sessionDeps(home, handledMs)));
   const model = useScreenModel(session);
 
   useEffect(() => {
     session.start(orderId, detail);
+    if (!__KAVO_TEST_BUILD__ || !handledMs) return () => session.dispose();
     const hooks = window as { __kavoLiveMap?: LiveMapTestHook };
-    if (handledMs) {
-      hooks.__kavoLiveMap = { poll: () => orderId !== undefined && void home.getTracking(orderId), handledMs };
-    }
+    hooks.__kavoLiveMap = { poll: () => orderId !== undefined && void home.getTracking(orderId), handledMs };
     return () => {
       session.dispose();
-      if (handledMs && hooks.__kavoLiveMap?.handledMs === handledMs) delete hooks.__kavoLiveMap;
+      if (hooks.__kavoLiveMap?.handledMs === handledMs) delete hooks.__kavoLiveMap;
     };
     // The arguments are read once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps

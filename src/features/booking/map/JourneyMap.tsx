@@ -168,7 +168,7 @@ export function JourneyMap(props: JourneyMapProps) {
         touchPitch: true,
         pitchWithRotate: true,
         // The end-to-end build reads the canvas pixels back to check what was drawn.
-        canvasContextAttributes: { preserveDrawingBuffer: config.exposeTestHooks },
+        canvasContextAttributes: { preserveDrawingBuffer: __KAVO_TEST_BUILD__ },
       });
     } catch (error) {
       // No WebGL: the screen still works with the search and the journey panel.

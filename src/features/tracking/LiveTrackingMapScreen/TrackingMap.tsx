@@ -159,7 +159,7 @@ export function TrackingMap(props: TrackingMapProps) {
         touchZoomRotate: true,
         touchPitch: true,
         pitchWithRotate: true,
-        canvasContextAttributes: { preserveDrawingBuffer: config.exposeTestHooks },
+        canvasContextAttributes: { preserveDrawingBuffer: __KAVO_TEST_BUILD__ },
       });
     } catch (error) {
       // Without WebGL the screen keeps its cards and the driver's details.
@@ -167,7 +167,7 @@ export function TrackingMap(props: TrackingMapProps) {
       return undefined;
     }
     mapsCreated += 1;
-    if (config.exposeTestHooks) frame.dataset['mapCreated'] = String(mapsCreated);
+    if (__KAVO_TEST_BUILD__) frame.dataset['mapCreated'] = String(mapsCreated);
     mapRef.current = map;
     map.addControl(new NavigationControl({ showCompass: true, showZoom: false, visualizePitch: true }), 'top-right');
     map.on('error', (event) => {
@@ -192,7 +192,7 @@ export function TrackingMap(props: TrackingMapProps) {
     });
     map.on('moveend', () => {
       delete frame.dataset['mapMoving'];
-      if (!config.exposeTestHooks) return;
+      if (!__KAVO_TEST_BUILD__) return;
       const centre = map.getCenter();
       frame.dataset['cameraLat'] = String(centre.lat);
       frame.dataset['cameraLng'] = String(centre.lng);
@@ -282,7 +282,7 @@ export function TrackingMap(props: TrackingMapProps) {
       }
       const shown = vehicleRef.current.marker.setLngLat([spot.position.lng, spot.position.lat]);
       if (shown.getRotation() !== spot.bearing) shown.setRotation(spot.bearing);
-      if (config.exposeTestHooks) {
+      if (__KAVO_TEST_BUILD__) {
         frame.dataset['driverLat'] = String(spot.position.lat);
         frame.dataset['driverLng'] = String(spot.position.lng);
         frame.dataset['driverBearing'] = String(spot.bearing);
@@ -293,7 +293,7 @@ export function TrackingMap(props: TrackingMapProps) {
   }, [vehicle, vehicleSpot]);
 
   useEffect(() => {
-    if (config.exposeTestHooks && frameRef.current) frameRef.current.dataset['routePoints'] = String(line.length);
+    if (__KAVO_TEST_BUILD__ && frameRef.current) frameRef.current.dataset['routePoints'] = String(line.length);
     const source = mapRef.current?.getSource<GeoJSONSource>(ROUTE_ID);
     if (!source || sameLine(drawnLine.current, line)) return;
     drawnLine.current = line;
@@ -305,7 +305,7 @@ export function TrackingMap(props: TrackingMapProps) {
       ref={frameRef}
       className="kavo-live-map__map"
       data-testid="live-tracking-map"
-      data-following={config.exposeTestHooks ? String(following) : undefined}
+      data-following={__KAVO_TEST_BUILD__ ? String(following) : undefined}
       role="region"
       aria-label={label}
     >
