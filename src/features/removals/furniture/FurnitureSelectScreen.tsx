@@ -31,7 +31,7 @@ import {
   type FurnitureGroup,
 } from './FurnitureSelectScreen/furnitureCatalogue';
 import { editResult, readFurnitureStepArgs, vehicleStepArgs, writeDraftOnClose } from './FurnitureSelectScreen/furnitureStepArgs';
-import { pickCustomPhoto } from './FurnitureSelectScreen/pickCustomPhoto';
+import { pickAndUploadPhoto } from '../../../platform/imagePicker/pickAndUploadPhoto';
 import { QuantityStore } from './FurnitureSelectScreen/quantityStore';
 import { RoomTab } from './FurnitureSelectScreen/RoomTab';
 import { panelId, RoomTabBar, tabId } from './FurnitureSelectScreen/RoomTabBar';
@@ -194,13 +194,14 @@ export function FurnitureSelectScreen({ uploadPhoto = uploadThroughApi }: Furnit
   };
 
   const onPick = () => {
-    void pickCustomPhoto({
+    void pickAndUploadPhoto({
       pick: pickImage,
       upload: uploadPhoto,
       isShown: () => shown.current,
       showLoader,
       hideLoader,
       failed: (text) => msg(text, 'failed'),
+      pickFailedText: 'Could not pick file',
     }).then((link) => {
       if (link !== undefined && shown.current) setForm((f) => ({ ...f, photoUrl: link }));
     });

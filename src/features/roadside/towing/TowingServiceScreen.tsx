@@ -13,7 +13,7 @@ import { MyAppButton } from '../../../ui/MyAppButton';
 import { msg } from '../../../ui/overlays/msg';
 import { hideLoader, showLoader } from '../../../ui/overlays/showLoader';
 import { KavoStepHeader } from '../../../ui/premium/KavoStepHeader';
-import { pickTowingPhoto } from './pickTowingPhoto';
+import { pickAndUploadPhoto } from '../../../platform/imagePicker/pickAndUploadPhoto';
 import { IssueList } from './TowingServiceScreen/IssueList';
 import { PhotoArea } from './TowingServiceScreen/PhotoArea';
 import { viewTowingPhoto } from './TowingServiceScreen/TowingPhotoViewer';
@@ -130,7 +130,7 @@ export function TowingServiceScreen({ uploadPhoto = uploadThroughApi }: TowingSe
     if (picking.current) return;
     picking.current = true;
     try {
-      const link = await pickTowingPhoto({
+      const link = await pickAndUploadPhoto({
         pick: (options) => imagePicker().pickImage(options),
         upload: uploadPhoto,
         isShown: () => shown.current,
@@ -143,6 +143,7 @@ export function TowingServiceScreen({ uploadPhoto = uploadThroughApi }: TowingSe
           hideLoader();
         },
         failed: (text) => msg(text, 'failed'),
+        pickFailedText: 'Could not pick image',
       });
       if (link !== undefined && shown.current) setFields((f) => ({ ...f, photo: link }));
     } finally {

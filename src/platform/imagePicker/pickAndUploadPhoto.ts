@@ -1,10 +1,9 @@
-import type { PickedImage, PickImageOptions } from '../../../../platform/imagePicker/index';
+import type { PickedImage, PickImageOptions } from './index';
 
-export const CUSTOM_PHOTO_QUALITY = 70;
+export const PHOTO_QUALITY = 70;
 export const PHOTO_UPLOAD_FAILED = 'Image upload failed. Please try again.';
-export const COULD_NOT_PICK = 'Could not pick file';
 
-export interface CustomPhotoDeps {
+export interface PhotoUploadDeps {
   readonly pick: (options: PickImageOptions) => Promise<PickedImage | undefined>;
   /** The link of the uploaded photo, or undefined when the upload gave none. */
   readonly upload: (path: string) => Promise<string | undefined>;
@@ -12,17 +11,19 @@ export interface CustomPhotoDeps {
   readonly showLoader: () => void;
   readonly hideLoader: () => void;
   readonly failed: (text: string) => void;
+  /** What the customer reads when the picker or the upload throws. */
+  readonly pickFailedText: string;
 }
 
 /**
- * Picks one photo from the gallery and uploads it; resolves with its link, or undefined when
- * nothing changes (cancelled, failed, or the screen closed meanwhile), so an earlier link stays.
+ * Picks one gallery photo and uploads it. Resolves with the new link, or undefined when the photo
+ * stays as it was: cancelled, failed, or the screen closed meanwhile.
  */
-export async function pickCustomPhoto(deps: CustomPhotoDeps): Promise<string | undefined> {
+export async function pickAndUploadPhoto(deps: PhotoUploadDeps): Promise<string | undefined> {
   let loaderShown = false;
   try {
-    const picked = await deps.pick({ source: 'gallery', imageQuality: CUSTOM_PHOTO_QUALITY });
-    if (!picked) return undefined;
+    const picked = await deps.pick({ source: 'gallery', imageQuality: PHOTO_QUALITY });
+    if (picked === undefined || !deps.isShown()) return undefined;
     deps.showLoader();
     loaderShown = true;
     const link = await deps.upload(picked.path);
@@ -36,7 +37,7 @@ export async function pickCustomPhoto(deps: CustomPhotoDeps): Promise<string | u
     return link;
   } catch {
     if (loaderShown) deps.hideLoader();
-    if (deps.isShown()) deps.failed(COULD_NOT_PICK);
+    if (deps.isShown()) deps.failed(deps.pickFailedText);
     return undefined;
   }
 }
