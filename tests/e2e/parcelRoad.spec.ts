@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { lastArgs, navHistory, routeStack, seedStorage, type Stored } from './appHooks';
+import { expectCheckoutSectionsOpen, expectOnOpaquePanel } from './checkoutLayout';
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const OLIVIA = '+61491570156';
@@ -99,12 +100,18 @@ test.describe('parcel delivery road', () => {
         const token = await roadToVehicle(page);
         const before = (await activeOrders(page, token)).length;
         await expect(page.getByRole('button', { name: 'Review payment' })).toBeVisible();
+        await expectCheckoutSectionsOpen(page.locator('.parcel-checkout__scroll'), [
+          'Add-on services (optional)',
+          'Freight insurance (optional)',
+          'Coupon (optional)',
+        ]);
         await page.getByRole('checkbox', { name: 'I confirm the shipment details and agree to the terms' }).check();
         if (method === 'wallet') await page.getByText('KAVO Wallet').click();
         await reviewAndConfirm(page);
         if (method === 'card') await payByCard(page);
         const success = page.getByRole('dialog').filter({ hasText: 'Booking Successful' });
         await expect(success).toBeVisible({ timeout: 15_000 });
+        await expectOnOpaquePanel(success, 'Booking Successful');
         await success.getByRole('button', { name: 'View my bookings' }).click();
         // The bookings list replaces the whole stack.
         await expect.poll(() => routeStack(page)).toEqual(['/my-bookings']);

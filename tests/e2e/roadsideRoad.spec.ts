@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { lastArgs, routeStack } from './appHooks';
 import { activeOrders, payByCard, signIn, topUpWallet, type Json } from './bookingHelpers';
+import { expectCheckoutSectionsOpen, expectOnOpaquePanel } from './checkoutLayout';
 
 const searchBox = (page: Page) => page.getByRole('textbox', { name: 'Type a location to search...' });
 
@@ -61,12 +62,14 @@ test.describe('roadside road', () => {
       });
       const token = await roadToRoadsideCheckout(page, method === 'wallet' ? 2000 : 0);
       const before = (await activeOrders(page, token)).length;
+      await expectCheckoutSectionsOpen(page.locator('.kavo-road-checkout__scroll'), ['Freight insurance (optional)', 'Coupon (optional)']);
       if (method === 'wallet') await page.getByText('KAVO Wallet').click();
       await reviewAndConfirm(page);
       if (method === 'card') await payByCard(page);
       const success = page.getByRole('dialog').filter({ hasText: 'Booking Successful' });
       await expect(success).toBeVisible({ timeout: 15_000 });
       await expect(success).toContainText(/Order ID: #KV-\d+/);
+      await expectOnOpaquePanel(success, 'Booking Successful');
       await success.getByRole('button', { name: 'View my bookings' }).click();
       await expect.poll(() => routeStack(page)).toEqual(['/my-bookings']);
       expect(posts).toEqual(method === 'wallet' ? ['/api/orders'] : ['/api/orders/payment-intent', '/api/orders']);

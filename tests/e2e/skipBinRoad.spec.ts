@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { routeStack } from './appHooks';
 import { activeOrders, orderJson, payByCard, signIn, topUpWallet, type Json } from './bookingHelpers';
+import { expectCheckoutSectionsOpen, expectOnOpaquePanel } from './checkoutLayout';
 
 /** Home → Skip Bin & Rubbish → hire → size → customisation, to the review. */
 async function roadToSkipCheckout(page: Page, walletTopUp = 0): Promise<string> {
@@ -55,6 +56,11 @@ test.describe('skip-bin hire road', () => {
       const sheet = page.getByRole('dialog').filter({ hasText: 'Select Address' });
       await sheet.getByRole('button').first().click();
       await expect(page.getByText('Address', { exact: true })).toBeVisible();
+      await expectCheckoutSectionsOpen(page.locator('.kavo-skip-checkout__scroll'), [
+        'Freight insurance (optional)',
+        'Bin details & waiting fees',
+        'Coupon (optional)',
+      ]);
 
       // A$349.00 for the bin and "GST (10%) included" on top of it, as the settings give it.
       await page.getByRole('button', { name: /Price breakdown/ }).click();
@@ -66,6 +72,7 @@ test.describe('skip-bin hire road', () => {
       if (method === 'card') await payByCard(page);
       const success = page.getByRole('dialog').filter({ hasText: 'Your scheduled booking has been created' });
       await expect(success).toBeVisible({ timeout: 15_000 });
+      await expectOnOpaquePanel(success, 'Your scheduled booking has been created');
       await success.getByRole('button', { name: 'View my bookings' }).click();
       await expect.poll(() => routeStack(page)).toEqual(['/my-bookings']);
 

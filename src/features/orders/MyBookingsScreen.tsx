@@ -240,6 +240,9 @@ export function MyBookingsScreen({ driverOffers }: MyBookingsScreenProps) {
               prefixIcon={<IonIcon icon={search} aria-hidden="true" />}
               fillColor={KavoColors.white}
               radius={30}
+              // The icon's own box spaces the text from it, so the whole hint fits on a phone.
+              contentPadding="16px 16px 16px 0"
+              hintFontSize={14}
               keyboardAction="search"
               value={searchText}
               onChanged={setSearchText}

@@ -26,6 +26,7 @@ import { BookingOptionalSection } from '../../checkout/BookingOptionalSection';
 import { BookingQuote, quoteTotalText, useBookingQuote } from '../../checkout/BookingQuote';
 import { BookingQuoteCard } from '../../checkout/BookingQuoteCard';
 import { BookingReviewFooter } from '../../checkout/BookingReviewFooter';
+import { CheckoutScroll } from '../../checkout/CheckoutScroll';
 import { bindInsuranceToOrder } from '../../checkout/bindInsuranceToOrder';
 import { CouponSection } from '../../checkout/CouponSection';
 import { FreightInsuranceSection } from '../../checkout/FreightInsuranceSection';
@@ -239,7 +240,7 @@ export function CheckoutScreen() {
   return (
     <div className="parcel-checkout">
       <KavoStepHeader title="Review & Pay" step={4} stepCount={4} onBack={() => nav.pop()} />
-      <div className="parcel-checkout__scroll">
+      <CheckoutScroll className="parcel-checkout__scroll">
         <h2 className="parcel-checkout__title">Location</h2>
         {i.locations.map((point, index) => {
           if (point.type === 'stop') stops += 1;
@@ -420,7 +421,7 @@ export function CheckoutScreen() {
             </button>
           </p>
         </div>
-      </div>
+      </CheckoutScroll>
       <BookingReviewFooter
         totalText={quoteTotalText(quote, i.currencySymbol)}
         label="Estimated total"

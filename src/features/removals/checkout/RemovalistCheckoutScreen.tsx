@@ -23,6 +23,7 @@ import { KavoStepHeader } from '../../../ui/premium/KavoStepHeader';
 import { BookingQuote, quoteTotalText, useBookingQuote } from '../../checkout/BookingQuote';
 import { BookingQuoteCard } from '../../checkout/BookingQuoteCard';
 import { BookingReviewFooter } from '../../checkout/BookingReviewFooter';
+import { CheckoutScroll } from '../../checkout/CheckoutScroll';
 import { CouponSection } from '../../checkout/CouponSection';
 import { FreightInsuranceSection } from '../../checkout/FreightInsuranceSection';
 import { PaymentMethodSelector } from '../../checkout/PaymentMethodSelector';
@@ -179,7 +180,7 @@ export function RemovalistCheckoutScreen({ quoteClient }: RemovalistCheckoutScre
   return (
     <div className="kavo-removal-checkout">
       <KavoStepHeader title="Review booking" step={5} stepCount={5} onBack={() => nav.pop()} />
-      <div className="kavo-removal-checkout__scroll">
+      <CheckoutScroll className="kavo-removal-checkout__scroll">
         <h2 className="kavo-removal-checkout__title">Location</h2>
         <ReviewRow icon={location} label="Pickup" text={endAddress(i, 'pickup')} editLabel="Edit pickup" onEdit={() => void edit('location')} />
         <ReviewRow icon={flag} label="Drop-off" text={endAddress(i, 'dropoff')} editLabel="Edit drop-off" onEdit={() => void edit('location')} />
@@ -257,7 +258,7 @@ export function RemovalistCheckoutScreen({ quoteClient }: RemovalistCheckoutScre
           method={i.paymentMethod}
           onChanged={(paymentMethod) => update({ paymentMethod })}
         />
-      </div>
+      </CheckoutScroll>
       <BookingReviewFooter
         totalText={quoteTotalText(quote, symbol)}
         label="Estimated total"

@@ -18,6 +18,7 @@ import { hideLoader } from '../../../ui/overlays/showLoader';
 import { KavoCard } from '../../../ui/premium/KavoCard';
 import { KavoStepHeader } from '../../../ui/premium/KavoStepHeader';
 import { BookingReviewFooter } from '../../checkout/BookingReviewFooter';
+import { CheckoutScroll } from '../../checkout/CheckoutScroll';
 import { CouponSection } from '../../checkout/CouponSection';
 import { FreightInsuranceSection } from '../../checkout/FreightInsuranceSection';
 import { PaymentMethodSelector } from '../../checkout/PaymentMethodSelector';
@@ -151,7 +152,7 @@ export function RoadAssistCheckoutScreen() {
   return (
     <div className="kavo-road-checkout">
       <KavoStepHeader title="Review booking" step={4} stepCount={4} onBack={() => nav.pop()} />
-      <div className="kavo-road-checkout__scroll">
+      <CheckoutScroll className="kavo-road-checkout__scroll">
         <h2 className="kavo-road-checkout__title">Location</h2>
         <ReviewRow icon={location} label="Pickup" text={pickup?.address ?? NONE} editLabel="Edit pickup" onEdit={() => void edit('location')} />
         {dropoff !== undefined && (
@@ -242,7 +243,7 @@ export function RoadAssistCheckoutScreen() {
           method={i.paymentMethod}
           onChanged={(paymentMethod) => update({ paymentMethod })}
         />
-      </div>
+      </CheckoutScroll>
       <BookingReviewFooter
         totalText={money(i, amountDue)}
         label="Estimated total"

@@ -17,6 +17,7 @@ import { showSheet } from '../../../ui/overlays/showSheet';
 import { KavoCard } from '../../../ui/premium/KavoCard';
 import { KavoStepHeader } from '../../../ui/premium/KavoStepHeader';
 import { BookingReviewFooter } from '../../checkout/BookingReviewFooter';
+import { CheckoutScroll } from '../../checkout/CheckoutScroll';
 import { CouponSection } from '../../checkout/CouponSection';
 import { FreightInsuranceSection } from '../../checkout/FreightInsuranceSection';
 import { InsuranceSelection } from '../../checkout/InsuranceSelection';
@@ -201,7 +202,7 @@ export function SkipBinCheckoutScreen() {
   return (
     <div className="kavo-skip-checkout">
       <KavoStepHeader title="Review booking" step={3} stepCount={3} onBack={() => nav.pop()} />
-      <div className="kavo-skip-checkout__scroll">
+      <CheckoutScroll className="kavo-skip-checkout__scroll">
         {booking.address === undefined && (
           <KavoCard className="kavo-skip-checkout__add-address" onTap={() => void pickAddress()} aria-label="Add delivery address">
             <IonIcon icon={locationOutline} aria-hidden="true" className="kavo-skip-checkout__pin" />
@@ -266,7 +267,7 @@ export function SkipBinCheckoutScreen() {
           method={model.paymentMethod}
           onChanged={(paymentMethod) => update({ paymentMethod })}
         />
-      </div>
+      </CheckoutScroll>
       <BookingReviewFooter
         totalText={money(i, amountDue)}
         label="Estimated total"
