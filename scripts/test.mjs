@@ -1,4 +1,5 @@
-// Type check, lint, unit tests, e2e build and e2e tests in one run, ending with "N passed, N failed".
+// Type check, lint, the native project's sync, unit tests, e2e build and e2e tests in one run,
+// ending with "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -42,6 +43,33 @@ async function ensureChromium() {
 
 const results = [];
 
+// What `cap sync` writes from the installed plugins into the committed native project.
+const NATIVE_PLUGIN_LISTS = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'];
+
+/**
+ * The production build, then `cap sync android` (no Android SDK needed): it fails on a plugin or
+ * setting it cannot use, and a plugin list it has to change means the committed native project
+ * lacked a plugin the app depends on (or kept one it no longer has).
+ */
+async function nativeSync() {
+  if ((await run(bin('vite'), ['build', '--logLevel', 'warn'])) !== 0) return 1;
+  const before = NATIVE_PLUGIN_LISTS.map((file) => readText(path.join(root, file)));
+  const code = await run(bin('cap'), ['sync', 'android']);
+  if (code !== 0) return code;
+  const changed = NATIVE_PLUGIN_LISTS.filter((file, i) => readText(path.join(root, file)) !== before[i]);
+  if (changed.length === 0) return 0;
+  console.error(`cap sync had to change ${changed.join(', ')}: the committed native project is out of step with package.json; commit the synced files`);
+  return 1;
+}
+
+function readText(file) {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
 function banner(name) {
   console.log(`\n=== ${name} ===`);
 }
@@ -83,6 +111,11 @@ const [sandboxPort, appPort] = await freePorts(2);
 
 await check('type check', bin('tsc'), ['--noEmit']);
 await check('lint', bin('eslint'), ['.']);
+banner('native project sync');
+{
+  const code = await nativeSync();
+  results.push({ name: 'native project sync', passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 });
+}
 await testRun(
   'unit tests',
   bin('vitest'),
