@@ -1,8 +1,8 @@
 // Draws the Android launcher icons and the native splash from the app's logo, on the splash's ink,
 // at every density: `node scripts/android-art.mjs`. The pictures are committed; run it again only
 // when the logo changes. It draws in the e2e browser (Playwright's Chromium), so it needs no image tools.
-import { chromium } from '@playwright/test';
 /* global document, Image -- the drawing runs in the browser page */
+import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -7,8 +7,7 @@ import { errorText, failedState, isSuccess, readEnvelope, requiredMessage, runSt
 import { LoginInitial, type LoginState } from './LoginState';
 
 /** Shown when the phone's secure store refused the token: the customer stays signed out. */
-export const TOKEN_NOT_STORED_MESSAGE =
-  'Your sign-in could not be stored securely on this phone, so you are not signed in. Please try again.';
+export const TOKEN_NOT_STORED_MESSAGE = 'Sign-in could not be stored securely. Please try again.';
 
 /** The part of the REST client this holder uses. */
 export type LoginApi = Pick<
