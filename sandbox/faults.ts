@@ -107,11 +107,14 @@ export function parseFault(input: unknown): FaultSpec {
     spec.awaitPayment = awaitPayment;
   }
   if (spec.body !== undefined && spec.field) throw fail('body and field cannot be combined');
-  if (spec.awaitPayment && (spec.status !== undefined || spec.body !== undefined || spec.field || spec.drop || spec.hang)) {
-    throw fail('awaitPayment cannot be combined with status, body, field, drop or hang');
-  }
-  if (spec.hang && (spec.status !== undefined || spec.body !== undefined || spec.field || spec.drop || spec.delayMs)) {
+  if (
+    spec.hang &&
+    (spec.status !== undefined || spec.body !== undefined || spec.field || spec.drop || spec.delayMs || spec.awaitPayment)
+  ) {
     throw fail('hang cannot be combined with another fault');
+  }
+  if (spec.awaitPayment && (spec.status !== undefined || spec.body !== undefined || spec.field || spec.drop)) {
+    throw fail('awaitPayment cannot be combined with status, body, field or drop');
   }
   if (
     spec.status === undefined &&
@@ -122,7 +125,7 @@ export function parseFault(input: unknown): FaultSpec {
     !spec.hang &&
     !spec.awaitPayment
   ) {
-    throw fail('a fault needs status, body, field, delayMs, drop, hang or awaitPayment');
+    throw fail('a fault needs status, body, field, delayMs, drop or awaitPayment');
   }
   return spec;
 }

@@ -15,6 +15,8 @@ describe('logger', () => {
     ['a one-time code in a body', '{"phone":"+61491570156","otp":"4821"}', ['4821']],
     ['a one-time code sent as a number', '{"phone":"+61491570156","otp":4821}', ['4821']],
     ['a one-time code under "code"', '{"mobile":"+61491570156","code":"4821"}', ['4821']],
+    ['a one-time code under "code" as a number', '{"code":482193}', ['482193']],
+    ['a one-time code in a query string', 'verify?phone=%2B61491570156&code=4821', ['4821']],
     ['a bearer header', 'Authorization: Bearer 12|abcdef.ghi', ['12|abcdef.ghi', 'abcdef']],
     ['a bearer header in a header map', '{"Authorization":"Bearer 12|abcdef"}', ['abcdef']],
     ['a token in a query string', 'GET /api/notify?token=fcm-7Hq2k&lang=en', ['fcm-7Hq2k']],
@@ -40,6 +42,7 @@ describe('logger', () => {
     ['a postcode', '{"postcode":"4821","suburb":"Brisbane"}'],
     ['a country code', '{"country_code":"AU"}'],
     ['a status line', 'getTracking status 200'],
+    ["an error's code number", '{"error":{"code":403,"message":"key *** is not allowed"}}'],
   ])('leaves %s alone', (_, message) => {
     record();
     logger.log('call response', message);

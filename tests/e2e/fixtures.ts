@@ -36,7 +36,8 @@ const SECRET_PATTERNS: readonly RegExp[] = [
   /_secret_[A-Za-z0-9]+/,
   /\bweb-[A-Za-z0-9-]{8,}/,
   /\bek_(?:test|live)_[A-Za-z0-9]+/,
-  /(?<![A-Za-z0-9_])(?:otp|code|password|token|access_token|fcm_token|device_token|client_secret|ephemeral_key)\\?"?\s*[:=]\s*(?!\\?"?\*\*\*)/i,
+  /(?<![A-Za-z0-9_])(?:otp|password|token|access_token|fcm_token|device_token|client_secret|ephemeral_key)\\?"?\s*[:=]\s*(?!\\?"?\*\*\*)/i,
+  /(?<![A-Za-z0-9_])code\\?"?\s*[:=]\s*(?:\\?"(?!\*\*\*)|\d{4,})/i,
 ];
 
 export const test = base.extend<{ sandbox: SandboxControl; logScan: void }>({
