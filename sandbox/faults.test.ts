@@ -101,6 +101,17 @@ describe('fault kinds', () => {
     await expect(httpGet(`${base}/api/health`, 's')).rejects.toThrow(/socket hang up/);
     expect(await httpGet(`${base}/api/health`, 's')).toBe(200);
   });
+
+  it('holds the connection open without an answer until the client gives up, then serves the next call', async () => {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    await arm('s', { path: '/api/health', hang: true });
+    const outcome = await Promise.race([
+      httpGet(`${base}/api/health`, 's').then((status) => `answered ${status}`, (error: Error) => error.message),
+      new Promise<string>((resolve) => setTimeout(() => resolve('still waiting'), 500)),
+    ]);
+    expect(outcome).toBe('still waiting');
+    expect(await httpGet(`${base}/api/health`, 's')).toBe(200);
+  });
 });
 
 describe('matching', () => {
@@ -138,6 +149,8 @@ describe('matching', () => {
     [{ path: '/api/health', field: { value: 1 } }],
     [{ path: '/api/health', body: 'x', field: { path: 'data', value: 1 } }],
     [{ path: '/api/health', status: 500, delayms: 10 }],
+    [{ path: '/api/health', hang: 'yes' }],
+    [{ path: '/api/health', hang: true, status: 500 }],
   ])('rejects the malformed fault %j', async (fault) => {
     const res = await arm('s', fault);
     expect(res.statusCode).toBe(400);

@@ -26,6 +26,8 @@ export interface FaultSpec {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Keep the connection open and never answer, as a stuck server does (until the client gives up). */
+  hang?: boolean;
   /**
    * POST /api/orders only: the order is booked as a card order sent without a payment, whatever
    * payment the body names: left unpaid, wallet untouched, and its answer asks for a card payment
@@ -39,7 +41,7 @@ interface PendingFault {
   remaining: number;
 }
 
-const FAULT_KEYS = new Set(['path', 'method', 'times', 'status', 'body', 'field', 'delayMs', 'drop', 'awaitPayment']);
+const FAULT_KEYS = new Set(['path', 'method', 'times', 'status', 'body', 'field', 'delayMs', 'drop', 'hang', 'awaitPayment']);
 
 /** Requests whose order is to be booked as awaiting its card payment. */
 const awaitingPayment = new WeakSet<FastifyRequest>();
@@ -63,7 +65,7 @@ export function parseFault(input: unknown): FaultSpec {
   if (!isRecord(input)) throw fail('fault must be a JSON object');
   const unknownKey = Object.keys(input).find((key) => !FAULT_KEYS.has(key));
   if (unknownKey) throw fail(`unknown fault key "${unknownKey}"`);
-  const { path, method, times, status, body, field, delayMs, drop, awaitPayment } = input;
+  const { path, method, times, status, body, field, delayMs, drop, hang, awaitPayment } = input;
   if (!isRequestPath(path)) throw fail('path must be a request path such as /api/health, without a query');
   const spec: FaultSpec = { path };
   if (method !== undefined) {
@@ -96,15 +98,33 @@ export function parseFault(input: unknown): FaultSpec {
     if (typeof drop !== 'boolean') throw fail('drop must be true or false');
     spec.drop = drop;
   }
+  if (hang !== undefined) {
+    if (typeof hang !== 'boolean') throw fail('hang must be true or false');
+    spec.hang = hang;
+  }
   if (awaitPayment !== undefined) {
     if (typeof awaitPayment !== 'boolean') throw fail('awaitPayment must be true or false');
     spec.awaitPayment = awaitPayment;
   }
   if (spec.body !== undefined && spec.field) throw fail('body and field cannot be combined');
+  if (
+    spec.hang &&
+    (spec.status !== undefined || spec.body !== undefined || spec.field || spec.drop || spec.delayMs || spec.awaitPayment)
+  ) {
+    throw fail('hang cannot be combined with another fault');
+  }
   if (spec.awaitPayment && (spec.status !== undefined || spec.body !== undefined || spec.field || spec.drop)) {
     throw fail('awaitPayment cannot be combined with status, body, field or drop');
   }
-  if (spec.status === undefined && spec.body === undefined && !spec.field && !spec.delayMs && !spec.drop && !spec.awaitPayment) {
+  if (
+    spec.status === undefined &&
+    spec.body === undefined &&
+    !spec.field &&
+    !spec.delayMs &&
+    !spec.drop &&
+    !spec.hang &&
+    !spec.awaitPayment
+  ) {
     throw fail('a fault needs status, body, field, delayMs, drop or awaitPayment');
   }
   return spec;
@@ -142,6 +162,12 @@ export function installFaults(app: FastifyInstance, seed: StoreSeeder | undefine
   const pending = new WeakMap<SandboxSession, PendingFault[]>();
   const fieldFaults = new WeakMap<FastifyRequest, FaultSpec>();
   const requestCounts = new WeakMap<SandboxSession, Map<string, number>>();
+  // Requests held by a hang fault; closing the sandbox ends them so it does not wait on them.
+  const hung = new Set<FastifyRequest>();
+  app.addHook('preClose', async () => {
+    for (const request of hung) request.raw.socket?.destroy();
+    hung.clear();
+  });
 
   const take = (session: SandboxSession, method: string, path: string): FaultSpec | undefined => {
     const queue = pending.get(session);
@@ -167,6 +193,12 @@ export function installFaults(app: FastifyInstance, seed: StoreSeeder | undefine
     if (!spec) return;
     if (spec.delayMs) await sleep(spec.delayMs);
     if (spec.awaitPayment) awaitingPayment.add(request);
+    if (spec.hang) {
+      reply.hijack();
+      hung.add(request);
+      request.raw.socket?.once('close', () => hung.delete(request));
+      return;
+    }
     if (spec.drop) {
       reply.hijack();
       request.raw.socket?.destroy();

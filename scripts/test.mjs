@@ -1,4 +1,5 @@
-// Type check, lint, unit tests, e2e build and e2e tests in one run, ending with "N passed, N failed".
+// Type check, lint, the native project's sync, unit tests, e2e build and e2e tests in one run,
+// ending with "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -42,6 +43,32 @@ async function ensureChromium() {
 
 const results = [];
 
+// What `cap sync` writes from the installed plugins into the committed native project.
+const NATIVE_PLUGIN_LISTS = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'];
+
+/**
+ * `cap sync android` of the production build (no Android SDK needed): it fails on a plugin or
+ * setting it cannot use, and a plugin list it has to change means the committed native project
+ * lacked a plugin the app depends on (or kept one it no longer has).
+ */
+async function nativeSync() {
+  const before = NATIVE_PLUGIN_LISTS.map((file) => readText(path.join(root, file)));
+  const code = await run(bin('cap'), ['sync', 'android']);
+  if (code !== 0) return code;
+  const changed = NATIVE_PLUGIN_LISTS.filter((file, i) => readText(path.join(root, file)) !== before[i]);
+  if (changed.length === 0) return 0;
+  console.error(`cap sync had to change ${changed.join(', ')}: the committed native project is out of step with package.json; commit the synced files`);
+  return 1;
+}
+
+function readText(file) {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
 function banner(name) {
   console.log(`\n=== ${name} ===`);
 }
@@ -83,11 +110,17 @@ const [sandboxPort, appPort] = await freePorts(2);
 
 await check('type check', bin('tsc'), ['--noEmit']);
 await check('lint', bin('eslint'), ['.']);
-// The production bundle, built as a release would be, carries none of the test build's hooks.
+// The production bundle, built as a release would be: it carries none of the test build's hooks,
+// and the native project syncs from it.
 banner('production build');
 const releaseBuilt = (await run(bin('vite'), ['build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'])) === 0;
 results.push({ name: 'production build', passed: releaseBuilt ? 1 : 0, failed: releaseBuilt ? 0 : 1 });
-if (releaseBuilt) await check('no test code in the production build', process.execPath, [path.join(root, 'scripts', 'noTestCode.mjs'), 'dist']);
+if (releaseBuilt) {
+  await check('no test code in the production build', process.execPath, [path.join(root, 'scripts', 'noTestCode.mjs'), 'dist']);
+  banner('native project sync');
+  const code = await nativeSync();
+  results.push({ name: 'native project sync', passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1 });
+}
 
 await testRun(
   'unit tests',

@@ -2,6 +2,13 @@
 // backend that `npm start` runs beside the app.
 const env = import.meta.env;
 
+/**
+ * A REST call whose answer has not fully arrived by then fails like a lost connection. A server that
+ * accepts the connection and never answers would otherwise hold a screen's loader up for good;
+ * callers that need a shorter bound still set their own.
+ */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
@@ -34,4 +41,9 @@ export const config = {
   },
   /** An e-mail address the sign-in form accepts without the format check; none when unset. */
   emailSignInExempt: env.VITE_EMAIL_SIGNIN_EXEMPT?.trim().toLowerCase() || undefined,
+  /**
+   * How long a REST call may wait for its answer. The test build waits 8 s, well above the sandbox's
+   * deliberate delays, so that a test of a server that never answers stays short.
+   */
+  requestTimeoutMs: __KAVO_TEST_BUILD__ ? 8_000 : REQUEST_TIMEOUT_MS,
 } as const;

@@ -328,6 +328,59 @@ describe('failures', () => {
     expect(logLines.some((line) => line.name === 'getWallet error')).toBe(true);
   });
 
+  describe('a server that takes the request and never answers', () => {
+    const never = () => new Promise<never>(() => {});
+    const hangs: [string, typeof fetch][] = [
+      ['no answer at all', never],
+      ['headers, then a body that never ends', async () => ({ status: 200, headers: new Headers(), arrayBuffer: never }) as unknown as Response],
+    ];
+    afterEach(() => vi.useRealTimers());
+
+    async function settlesAt(call: Promise<unknown>): Promise<number> {
+      let settled = false;
+      call.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      let waited = 0;
+      while (!settled && waited < 120_000) {
+        await vi.advanceTimersByTimeAsync(1_000);
+        waited += 1_000;
+      }
+      return waited;
+    }
+
+    it.each(hangs)('with %s, a guarded call gives undefined after 60 s and logs why', async (_label, hang) => {
+      vi.useFakeTimers();
+      const call = new ApiHandler({ base: 'https://kavo.test/api/', getToken: async () => '', fetch: hang }).getWallet();
+      expect(await settlesAt(call)).toBe(60_000);
+      await expect(call).resolves.toBeUndefined();
+      expect(logLines.find((line) => line.name === 'getWallet error')?.message).toMatch(/no answer within 60 s/);
+    });
+
+    it('an unguarded call throws to its caller after 60 s', async () => {
+      vi.useFakeTimers();
+      const call = new ApiHandler({ base: 'https://kavo.test/api/', getToken: async () => '', fetch: never }).getNotificationSettings();
+      expect(await settlesAt(call)).toBe(60_000);
+      await expect(call).rejects.toThrow(/no answer within 60 s/);
+    });
+
+    it('aborts the real request when its time is up', async () => {
+      const signals: AbortSignal[] = [];
+      const api = new ApiHandler({
+        base: 'https://kavo.test/api/',
+        getToken: async () => '',
+        timeoutMs: 50,
+        fetch: (_input, init) => {
+          if (init?.signal) signals.push(init.signal);
+          return never();
+        },
+      });
+      await expect(api.getWallet()).resolves.toBeUndefined();
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    });
+  });
+
   it('gives undefined when the file to upload cannot be read', async () => {
     await expect(client().uploadUserMedia('/pics/missing.jpg')).resolves.toBeUndefined();
     expect(fixture.seen).toHaveLength(0);

@@ -15,7 +15,10 @@ export interface ApiHandlerOptions {
   readFile?: (path: string) => Promise<Blob>;
   /** Added to every request; tests use it for the sandbox session header. */
   extraHeaders?: Record<string, string>;
+  /** How long a request may wait for its whole answer; the build's setting when left out. */
+  timeoutMs?: number;
 }
+
 
 export interface ProfileChanges {
   avatar?: string;
@@ -123,6 +126,7 @@ export class ApiHandler {
   private readonly fetchImpl: typeof fetch;
   private readonly readFile: (path: string) => Promise<Blob>;
   private readonly extraHeaders: Record<string, string>;
+  private readonly timeoutMs: number;
 
   constructor(options: ApiHandlerOptions) {
     this.base = options.base;
@@ -136,6 +140,7 @@ export class ApiHandler {
         return response.blob();
       });
     this.extraHeaders = options.extraHeaders ?? {};
+    this.timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
   }
 
   // ---- sign-in and sign-out ----
@@ -679,11 +684,32 @@ export class ApiHandler {
       init.body = new TextEncoder().encode(json);
     }
     exchange.logRequest?.(url, json);
-    const response = await this.fetchImpl(url, init);
-    logger.log(exchange.statusName ?? `${exchange.name} status`, String(response.status));
-    const text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
-    if (exchange.responseName !== null) logger.log(exchange.responseName ?? `${exchange.name} response`, text);
-    return { status: response.status, text };
+    return this.withinTimeout(async (signal) => {
+      const response = await this.fetchImpl(url, { ...init, signal });
+      logger.log(exchange.statusName ?? `${exchange.name} status`, String(response.status));
+      const text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+      if (exchange.responseName !== null) logger.log(exchange.responseName ?? `${exchange.name} response`, text);
+      return { status: response.status, text };
+    });
+  }
+
+  /** Rejects once the time-out passes, even when the fetch in use ignores its abort signal. */
+  private async withinTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const stopped = new Promise<never>((_resolve, reject) => {
+      controller.signal.addEventListener('abort', () => reject(controller.signal.reason), { once: true });
+    });
+    const timer = setTimeout(
+      () => controller.abort(new Error(`no answer within ${this.timeoutMs / 1000} s`)),
+      this.timeoutMs,
+    );
+    const running = run(controller.signal);
+    running.catch(() => undefined); // after a time-out its own abort error has no one to hear it
+    try {
+      return await Promise.race([running, stopped]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

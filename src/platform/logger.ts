@@ -8,10 +8,34 @@ const consoleSink: LogSink = (name, message) => {
 
 let sink: LogSink = consoleSink;
 
-// A quoted value may be cut off by the end of the text when a long line was shortened.
-const SECRET_PATTERNS: readonly RegExp[] = [
-  /("?(?:access_?token|token|fcm_token|client_secret|secret|otp|password|authorization)"?\s*[:=]\s*)"[^"]*(?:"|$)/gi,
-  /(Bearer\s+)[A-Za-z0-9._~+/-]+=*/g,
+// A key whose value is a secret: any key ending in token, secret or password, the one-time code,
+// the authorization header and the payment sheet's ephemeral key. The key must start a word, so
+// "postcode" or "zip_code" are left alone.
+const SECRET_KEY = String.raw`(?<![A-Za-z0-9_])(?:[a-z_]*token|[a-z_]*secret|[a-z_]*password|otp|authorization|ephemeral_?key)`;
+// "code" names a one-time code in some bodies and an error's number in others: a text or a number
+// of four digits or more is masked, "code":403 is left for the reader.
+const CODE_KEY = String.raw`(?<![A-Za-z0-9_])code`;
+
+// The value after "key": or key= is a JSON string (escaped quotes inside it included), a JSON
+// string inside a JSON text that was encoded once more (\"…\"), or a bare word such as a number or a
+// query parameter's value. A quoted value may be cut off by the end of the text when a long line was
+// shortened.
+const QUOTED = String.raw`\\"(?:[^\\]|\\(?!"))*(?:\\"|$)|"(?:[^"\\]|\\.)*(?:"|\\?$)`;
+const pair = (key: string, bare: string) =>
+  new RegExp(String.raw`((?:\\?")?${key}(?:\\?")?\s*[:=]\s*)(${QUOTED}|${bare})`, 'gi');
+const SECRET_PAIR = pair(SECRET_KEY, String.raw`[^\s"\\,;&}\])]+`);
+const CODE_PAIR = pair(CODE_KEY, String.raw`[A-Za-z0-9_-]*\d{4,}[A-Za-z0-9_-]*`);
+
+const maskValue = (_: string, lead: string, value: string) =>
+  `${lead}${value.startsWith('\\"') ? '\\"***\\"' : value.startsWith('"') ? '"***"' : '***'}`;
+
+const MASKS: readonly [RegExp, (match: string, ...groups: string[]) => string][] = [
+  [/(Bearer\s+)[A-Za-z0-9._~+/|-]+=*/g, (_, lead) => `${lead}***`],
+  [SECRET_PAIR, maskValue],
+  [CODE_PAIR, maskValue],
+  // A payment or set-up client secret and an ephemeral key are secrets wherever they stand.
+  [/\b(?:pi|seti|pm)_[A-Za-z0-9]+_secret_[A-Za-z0-9]+/g, () => '***'],
+  [/\bek_(?:test|live)_[A-Za-z0-9]+/g, () => '***'],
 ];
 
 /**
@@ -22,7 +46,7 @@ const SECRET_PATTERNS: readonly RegExp[] = [
 export const MAX_LOGGED_CHARS = 4_000;
 
 export function redact(text: string): string {
-  return SECRET_PATTERNS.reduce((acc, re) => acc.replace(re, '$1"***"'), text);
+  return MASKS.reduce((acc, [re, mask]) => acc.replace(re, mask), text);
 }
 
 export const logger = {

@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SharedStore, StorageKeys } from './storage';
+import { SecretNotStoredError, SharedStore, StorageKeys } from './storage';
+import { keystoreBackend, retiredBackend } from './secureStore';
 import { memoryBackend } from '../testing/memoryBackend';
+import { fakeKeystore, fakeRetiredStore, type KeystoreFault } from '../testing/fakeKeystore';
+
+const TOKEN = '41|Zq8sT0kenValue';
+
+/** Every place a value could have landed, as one text to search. */
+function everything(...stores: Map<string, string>[]): string {
+  return JSON.stringify(stores.map((store) => [...store]));
+}
 
 describe('SharedStore', () => {
   it('answers a read right after a write, before storage has it', async () => {
@@ -74,5 +83,71 @@ describe('SharedStore', () => {
     store.setText(StorageKeys.userName, 'New');
     await loading;
     expect(store.getText(StorageKeys.userName)).toBe('New');
+  });
+});
+
+describe('the token in the Keystore store', () => {
+  it.each<KeystoreFault>(['setup', 'write'])(
+    'a Keystore that fails at %s refuses the token loudly and it is kept nowhere',
+    async (fault) => {
+      const plain = memoryBackend();
+      const keystore = fakeKeystore(fault);
+      const store = new SharedStore({ plain, secure: keystoreBackend(keystore.plugin) });
+      await store.load();
+      await expect(store.setSecretText(StorageKeys.token, TOKEN)).rejects.toBeInstanceOf(SecretNotStoredError);
+      await store.flush();
+      expect(store.getText(StorageKeys.token)).toBeUndefined();
+      expect(everything(plain.data, keystore.sealed)).not.toContain(TOKEN);
+    },
+  );
+
+  it('keeps a token the Keystore took, sealed there and nowhere else', async () => {
+    const plain = memoryBackend();
+    const keystore = fakeKeystore();
+    const store = new SharedStore({ plain, secure: keystoreBackend(keystore.plugin) });
+    await store.load();
+    await store.setSecretText(StorageKeys.token, TOKEN);
+    expect(store.getText(StorageKeys.token)).toBe(TOKEN);
+    expect(keystore.sealed.has(StorageKeys.token)).toBe(true);
+    expect(everything(plain.data, keystore.sealed)).not.toContain(TOKEN);
+    const restarted = new SharedStore({ plain, secure: keystoreBackend(keystore.plugin) });
+    await restarted.load();
+    expect(restarted.getText(StorageKeys.token)).toBe(TOKEN);
+  });
+
+  it.each<{ name: string; fault: KeystoreFault; inKeystore?: string; reads: string | undefined }>([
+    { name: 'moves the old token into the Keystore store', fault: 'none', reads: 'old-token' },
+    { name: 'keeps the token the Keystore store already holds', fault: 'none', inKeystore: '"new-token"', reads: 'new-token' },
+    { name: 'drops the old token when the Keystore cannot take it', fault: 'write', reads: undefined },
+  ])('$name, and deletes the old entry', async ({ fault, inKeystore, reads }) => {
+    const plain = memoryBackend();
+    const keystore = fakeKeystore(fault, inKeystore === undefined ? {} : { [StorageKeys.token]: inKeystore });
+    const old = fakeRetiredStore({ [StorageKeys.token]: '"old-token"' });
+    const backends = { plain, secure: keystoreBackend(keystore.plugin), retired: retiredBackend(old.plugin) };
+    const store = new SharedStore(backends);
+    await store.load();
+    expect(store.getText(StorageKeys.token)).toBe(reads);
+    expect(old.data.size).toBe(0);
+    expect(everything(plain.data)).not.toContain('token');
+    const restarted = new SharedStore(backends);
+    await restarted.load();
+    expect(restarted.getText(StorageKeys.token)).toBe(reads);
+  });
+
+  it('does not let the old token overwrite a sign-in made while the store was loading', async () => {
+    const keystore = fakeKeystore();
+    const old = fakeRetiredStore({ [StorageKeys.token]: '"old-token"' });
+    const store = new SharedStore({
+      plain: memoryBackend(),
+      secure: keystoreBackend(keystore.plugin),
+      retired: retiredBackend(old.plugin),
+    });
+    const loading = store.load();
+    const signedIn = store.setSecretText(StorageKeys.token, 'fresh-token');
+    await Promise.all([loading, signedIn]);
+    await store.flush();
+    expect(store.getText(StorageKeys.token)).toBe('fresh-token');
+    expect(await keystoreBackend(keystore.plugin).get(StorageKeys.token)).toBe('"fresh-token"');
+    expect(old.data.size).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { logger } from './logger';
+import { keystoreBackend, retiredBackend } from './secureStore';
 
 export const StorageKeys = {
   token: 'access_key_token_shared_key',
@@ -23,9 +23,24 @@ export interface KeyValueBackend {
   clear(): Promise<void>;
 }
 
+/** A store the app no longer writes to: an entry found there is moved once, then deleted. */
+export interface RetiredBackend {
+  get(key: string): Promise<string | undefined>;
+  remove(key: string): Promise<void>;
+}
+
 export interface StorageBackends {
   plain: KeyValueBackend;
   secure?: KeyValueBackend;
+  retired?: RetiredBackend;
+}
+
+/** A secret could not be stored, so it was kept nowhere. */
+export class SecretNotStoredError extends Error {
+  constructor(cause: unknown) {
+    super(`the secret store refused the entry: ${String(cause)}`, { cause });
+    this.name = 'SecretNotStoredError';
+  }
 }
 
 const preferencesBackend: KeyValueBackend = {
@@ -43,29 +58,9 @@ const preferencesBackend: KeyValueBackend = {
   },
 };
 
-// Android keeps the secret in the Keystore-backed encrypted store.
-const secureBackend: KeyValueBackend = {
-  async keys() {
-    return (await SecureStoragePlugin.keys()).value;
-  },
-  async get(key) {
-    try {
-      return (await SecureStoragePlugin.get({ key })).value;
-    } catch {
-      return undefined; // the plugin rejects for an absent key
-    }
-  },
-  async set(key, value) {
-    await SecureStoragePlugin.set({ key, value });
-  },
-  async clear() {
-    await SecureStoragePlugin.clear();
-  },
-};
-
 export function platformBackends(): StorageBackends {
   return Capacitor.isNativePlatform()
-    ? { plain: preferencesBackend, secure: secureBackend }
+    ? { plain: preferencesBackend, secure: keystoreBackend(), retired: retiredBackend() }
     : { plain: preferencesBackend };
 }
 
@@ -108,8 +103,40 @@ export class SharedStore {
     } catch (error) {
       logger.log('storage load', String(error));
     }
+    await this.moveRetired(found);
     if (this.clearedAll) return;
     for (const [key, raw] of found) if (!this.touched.has(key)) this.cache.set(key, raw);
+  }
+
+  /**
+   * Moves a secret left in the retired store into the secure one, unless the secure store already
+   * holds one or this process wrote its own, and deletes the old entry whether or not the move
+   * worked: the old store may hold it in the clear.
+   */
+  private async moveRetired(found: Map<string, string>): Promise<void> {
+    const { retired, secure } = this.backends;
+    if (!retired || !secure) return;
+    for (const key of SECRET_KEYS) {
+      let raw: string | undefined;
+      try {
+        raw = await retired.get(key);
+      } catch (error) {
+        logger.log('storage move', String(error));
+        continue;
+      }
+      if (raw === undefined) continue;
+      const value = raw;
+      await this.enqueue(async () => {
+        try {
+          if (!found.has(key) && !this.touched.has(key) && !this.clearedAll) {
+            await secure.set(key, value);
+            found.set(key, value);
+          }
+        } finally {
+          await retired.remove(key);
+        }
+      }).catch(() => undefined);
+    }
   }
 
   getText(key: string): string | undefined {
@@ -123,20 +150,33 @@ export class SharedStore {
   }
 
   setText(key: string, value: string): void {
-    this.put(key, JSON.stringify(value));
+    void this.put(key, JSON.stringify(value)).catch(() => undefined);
   }
 
   setBool(key: string, value: boolean): void {
-    this.put(key, JSON.stringify(value));
+    void this.put(key, JSON.stringify(value)).catch(() => undefined);
+  }
+
+  /**
+   * Stores a secret and resolves once its store has it. When the store refuses it (on the phone: the
+   * Keystore cannot encrypt), it rejects with `SecretNotStoredError` and the secret is kept nowhere,
+   * in memory included; it is never written to another store instead.
+   */
+  async setSecretText(key: string, value: string): Promise<void> {
+    try {
+      await this.put(key, JSON.stringify(value));
+    } catch (error) {
+      throw new SecretNotStoredError(error);
+    }
   }
 
   clear(): void {
     this.cache.clear();
     this.clearedAll = true;
-    this.enqueue(async () => {
+    void this.enqueue(async () => {
       await this.backends.plain.clear();
       await this.backends.secure?.clear();
-    });
+    }).catch(() => undefined);
   }
 
   /** Resolves once every write issued so far has reached the backends. */
@@ -154,19 +194,28 @@ export class SharedStore {
     }
   }
 
-  private put(key: string, raw: string): void {
+  /** Rejects when the write fails; a secret that failed leaves the cache too, unless overwritten meanwhile. */
+  private put(key: string, raw: string): Promise<void> {
     this.cache.set(key, raw);
     this.touched.add(key);
-    const backend = SECRET_KEYS.has(key) && this.backends.secure ? this.backends.secure : this.backends.plain;
-    this.enqueue(() => backend.set(key, raw));
+    const secret = SECRET_KEYS.has(key);
+    const backend = secret && this.backends.secure ? this.backends.secure : this.backends.plain;
+    const written = this.enqueue(() => backend.set(key, raw));
+    if (!secret) return written;
+    return written.catch((error: unknown) => {
+      if (this.cache.get(key) === raw) this.cache.delete(key);
+      throw error;
+    });
   }
 
   // Writes run one after another in the order they were issued, so a clear followed by a set
-  // can never land the other way round.
-  private enqueue(write: () => Promise<void>): void {
-    this.writes = this.writes.then(write).catch((error: unknown) => {
+  // can never land the other way round. A failed write is logged and does not stop the next one.
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const done = this.writes.then(write);
+    this.writes = done.catch((error: unknown) => {
       logger.log('storage write', String(error));
     });
+    return done;
   }
 }
 
@@ -191,6 +240,11 @@ export async function getSharedValue(key: string): Promise<string | undefined> {
 export async function setSharedValue(key: string, value: string): Promise<true> {
   sharedStore().setText(key, value);
   return true;
+}
+
+/** Stores the bearer token and waits for it; rejects with `SecretNotStoredError` when it could not be kept safely. */
+export function setSharedSecret(key: string, value: string): Promise<void> {
+  return sharedStore().setSecretText(key, value);
 }
 
 export async function getSharedBoolValue(key: string): Promise<boolean | undefined> {

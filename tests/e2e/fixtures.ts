@@ -25,15 +25,19 @@ async function control(page: Page, method: 'GET' | 'POST' | 'DELETE', path: stri
 }
 
 // What must never reach the developer log: the sandbox's sign-in secrets, bearer tokens, device
-// tokens and payment client secrets.
+// tokens, payment client secrets and ephemeral keys, and any secret-named key (in JSON, JSON encoded
+// twice, or a query string) whose value is not masked.
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'Kavo!2025';
 const SECRET_PATTERNS: readonly RegExp[] = [
   new RegExp(`(?<![\\d])${OTP}(?![\\d])`),
   new RegExp(PASSWORD.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
-  /Bearer [A-Za-z0-9._~+/-]{8,}/,
+  /Bearer [A-Za-z0-9._~+/|-]{8,}/,
   /_secret_[A-Za-z0-9]+/,
   /\bweb-[A-Za-z0-9-]{8,}/,
+  /\bek_(?:test|live)_[A-Za-z0-9]+/,
+  /(?<![A-Za-z0-9_])(?:otp|password|token|access_token|fcm_token|device_token|client_secret|ephemeral_key)\\?"?\s*[:=]\s*(?!\\?"?\*\*\*)/i,
+  /(?<![A-Za-z0-9_])code\\?"?\s*[:=]\s*(?:\\?"(?!\*\*\*)|\d{4,})/i,
 ];
 
 export const test = base.extend<{ sandbox: SandboxControl; logScan: void }>({

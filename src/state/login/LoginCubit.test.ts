@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../../platform/logger';
 import { installSharedStore, SharedStore, sharedStore, StorageKeys } from '../../platform/storage';
 import { memoryBackend } from '../../testing/memoryBackend';
-import { LoginCubit, type LoginApi } from './LoginCubit';
+import { keystoreBackend } from '../../platform/secureStore';
+import { fakeKeystore, type KeystoreFault } from '../../testing/fakeKeystore';
+import { LoginCubit, TOKEN_NOT_STORED_MESSAGE, type LoginApi } from './LoginCubit';
 import type { LoginState } from './LoginState';
 
 const TOKEN = '41|Zq8sT0kenValue';
@@ -382,4 +384,34 @@ describe('LoginCubit', () => {
       for (const secret of [TOKEN, CODE, PASSWORD.trim(), 'device-1']) expect(line).not.toContain(secret);
     }
   });
+});
+
+describe('LoginCubit on a phone whose Keystore store fails', () => {
+  const signedIn = reply({ success: true, message: 'Welcome back', data: { is_new_user: false, token: TOKEN, user } });
+  const signIns = [
+    ['the code check', (cubit: LoginCubit) => cubit.verifyOTPDetails('+61491570156', CODE, 'device-1'), 'OTPVerifyFailed'],
+    [
+      'the e-mail sign-in',
+      (cubit: LoginCubit) => cubit.loginWithEmailDetailsToRepository('olivia.nguyen@example.com', PASSWORD, null),
+      'EmailLoginFailed',
+    ],
+  ] as const;
+  const faults: KeystoreFault[] = ['setup', 'write'];
+
+  it.each(signIns.flatMap(([name, run, failed]) => faults.map((fault) => [name, fault, run, failed] as const)))(
+    '%s fails with a message when the Keystore fails at %s, and keeps no token anywhere',
+    async (_, fault, run, failed) => {
+      const keystore = fakeKeystore(fault);
+      installSharedStore(new SharedStore({ plain: backend, secure: keystoreBackend(keystore.plugin) }));
+      const cubit = new LoginCubit(fakeApi(signedIn));
+      const states = record(cubit);
+      await run(cubit);
+      await sharedStore().flush();
+      expect(states.at(-1)).toEqual({ type: failed, message: TOKEN_NOT_STORED_MESSAGE });
+      expect(sharedStore().getText(StorageKeys.token)).toBeUndefined();
+      expect(sharedStore().getText(StorageKeys.mobileNumber)).toBeUndefined();
+      expect(JSON.stringify([...backend.data, ...keystore.sealed])).not.toContain(TOKEN);
+      expect(log.join('\n')).not.toContain(TOKEN);
+    },
+  );
 });

@@ -1,10 +1,13 @@
 import type { ApiHandler } from '../../api/ApiHandler';
 import { field, JsonTypeError, requireObject, strictBool, strictObject, textOr, type JsonObject } from '../../lib/json';
 import { logger } from '../../platform/logger';
-import { setSharedValue, StorageKeys } from '../../platform/storage';
+import { SecretNotStoredError, setSharedSecret, setSharedValue, StorageKeys } from '../../platform/storage';
 import { Cubit } from '../Cubit';
 import { errorText, failedState, isSuccess, readEnvelope, requiredMessage, runStandardRequest } from '../stateFamily';
 import { LoginInitial, type LoginState } from './LoginState';
+
+/** Shown when the phone's secure store refused the token: the customer stays signed out. */
+export const TOKEN_NOT_STORED_MESSAGE = 'Sign-in could not be stored securely. Please try again.';
 
 /** The part of the REST client this holder uses. */
 export type LoginApi = Pick<
@@ -129,7 +132,7 @@ export class LoginCubit extends Cubit<LoginState> {
       }
     } catch (error) {
       logger.log(`${request.name} error`, errorText(error));
-      next = request.error;
+      next = error instanceof SecretNotStoredError ? request.failed(TOKEN_NOT_STORED_MESSAGE) : request.error;
     }
     this.emit(next);
   }
@@ -137,13 +140,14 @@ export class LoginCubit extends Cubit<LoginState> {
 
 /**
  * Writes user id, token and phone in that order, each awaited. "data" and "data"/"user" are checked
- * before the first write; a token that is not a text fails after the user id is written.
+ * before the first write; a token that is not a text fails after the user id is written. The token
+ * waits for its secure store, and a refusal there ends the sign-in before the phone is written.
  */
 async function storeSignIn(data: JsonObject): Promise<void> {
   const user = requireObject(field(data, 'user'), '"data"."user"');
   await setSharedValue(StorageKeys.userId, textOr(field(user, 'id'), 'null'));
   const token = field(data, 'token');
   if (typeof token !== 'string') throw new JsonTypeError('"data"."token" must be a text');
-  await setSharedValue(StorageKeys.token, token);
+  await setSharedSecret(StorageKeys.token, token);
   await setSharedValue(StorageKeys.mobileNumber, textOr(field(user, 'phone'), 'null'));
 }
