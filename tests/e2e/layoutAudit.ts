@@ -37,6 +37,8 @@ export interface AuditOptions {
   modal: string;
   /** Open menus over a screen: while one is shown, only its controls need to be reachable. */
   popups: string;
+  /** Boxes that show a window onto a larger plane (maps): what lies past their edge is not cut off. */
+  windows: string;
   /** Roots of the screens a later route covers: nothing in them may be painted. */
   coveredRoots: string;
   minContrast: number;
@@ -61,6 +63,24 @@ export const CONTRAST_ALLOWED: ContrastAllowance[] = [
     why: 'a completed wallet transaction: green on the same green at 10 % on white, 2.99:1',
   },
   {
+    selector: '.kavo-detail-badge',
+    color: '#2e9e4f',
+    background: '#e4f0e5',
+    why: "a completed booking's status badge: green on the same green at 12 %, 2.9:1",
+  },
+  {
+    selector: '.kavo-detail-banner__title',
+    color: '#2e9e4f',
+    background: '#e8f2e8',
+    why: 'the "Delivery Completed" banner: green on its green tint, 2.99:1',
+  },
+  {
+    selector: '.kavo-toast__text',
+    color: '#ffffff',
+    background: '#4caf50',
+    why: 'a success toast: white on the standard material green, 2.8:1',
+  },
+  {
     selector: '.kavo-booking-card__type',
     color: '#c69214',
     background: '#ffffff',
@@ -72,6 +92,7 @@ export const APP_AUDIT: AuditOptions = {
   overlayRoots: '.kavo-dialog-layer, .kavo-toast-region',
   modal: '.kavo-dialog-layer:not([aria-hidden="true"])',
   popups: '[role="menu"], [role="listbox"]',
+  windows: '.maplibregl-map',
   coveredRoots: '.kavo-page[data-phase="hidden"]',
   minContrast: 3,
   contrastAllowed: CONTRAST_ALLOWED,
@@ -272,8 +293,9 @@ function auditInPage(opts: AuditOptions): AuditResult {
     if (/^(inline|contents)$/.test(s.display) || el === document.body) continue;
     const seen = visiblePart(boxOf(el.getBoundingClientRect()), el);
     if (empty(seen)) continue;
-    const hiddenX = s.overflowX === 'hidden' || s.overflowX === 'clip';
-    const hiddenY = s.overflowY === 'hidden' || s.overflowY === 'clip';
+    const mapWindow = el.matches(opts.windows);
+    const hiddenX = !mapWindow && (s.overflowX === 'hidden' || s.overflowX === 'clip');
+    const hiddenY = !mapWindow && (s.overflowY === 'hidden' || s.overflowY === 'clip');
     const esc = escapes(el);
     if (hiddenY && el.scrollHeight > el.clientHeight + EPS && !lineClamped(s)) {
       const beyond = contentBeyond(el, 'y', (d) => esc(d) || [...ancestorsTo(d, el)].some((a) => lineClamped(css(a))));
