@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * A layout audit run inside the page: it asks what is painted where on the screen as it is now
@@ -489,6 +489,15 @@ function auditInPage(opts: AuditOptions): AuditResult {
 
 export async function auditLayout(page: Page, opts: Partial<AuditOptions> = {}): Promise<AuditResult> {
   return page.evaluate(auditInPage, { ...APP_AUDIT, ...opts });
+}
+
+/** Whether a tap at the centre of `target` would land on something else. */
+export async function coveredAtCentre(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !hit || !(hit === el || el.contains(hit));
+  });
 }
 
 /** One finding a line, for a failure message. */
