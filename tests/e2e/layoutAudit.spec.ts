@@ -49,6 +49,13 @@ const FAULTS: { rule: AuditRule; name: string; body: string; mentions: string }[
     mentions: 'Pay now',
   },
   {
+    rule: 'covered',
+    name: 'a badge drawn over the end of a title',
+    body: `<div style="position:relative;width:300px"><h1 style="margin:0;font-size:24px">Notifications</h1>
+      <span style="position:absolute;left:120px;top:4px;padding:2px 8px;background:#c69214">4 new</span></div>`,
+    mentions: 'Notifications',
+  },
+  {
     rule: 'clipped',
     name: 'text cut off by a fixed height',
     body: `<div style="height:20px;width:200px;overflow:hidden">Line one of a long text that needs three lines to show in full</div>`,

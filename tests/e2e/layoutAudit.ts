@@ -180,6 +180,9 @@ function auditInPage(opts: AuditOptions): AuditResult {
     }
     return out;
   };
+  /** The boxes that clip a text of `el`: `el` itself when it clips (an ellipsis), then its ancestors'. */
+  const textClips = (el: Element, stop: Element | null = null): Box[] =>
+    el !== stop && clips(css(el)) ? [clientBox(el), ...clipBoxes(el, stop)] : clipBoxes(el, stop);
   const visiblePart = (rect: Box, el: Element): Box => clipBoxes(el).reduce(intersect, intersect(rect, viewport));
 
   const textRects = (node: Text): Box[] => {
@@ -213,6 +216,44 @@ function auditInPage(opts: AuditOptions): AuditResult {
     return `"${s.length > 48 ? `${s.slice(0, 45)}...` : s}" in ${describe(t.el).split(' "')[0]}`;
   };
 
+  const parseColor = (() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    const cache = new Map<string, [number, number, number, number] | undefined>();
+    return (text: string) => {
+      if (cache.has(text)) return cache.get(text);
+      let out: [number, number, number, number] | undefined;
+      if (ctx) {
+        ctx.clearRect(0, 0, 1, 1);
+        ctx.fillStyle = '#000';
+        ctx.fillStyle = text;
+        ctx.fillRect(0, 0, 1, 1);
+        const [r = 0, g = 0, b = 0, a = 0] = ctx.getImageData(0, 0, 1, 1).data;
+        out = [r, g, b, a / 255];
+      }
+      cache.set(text, out);
+      return out;
+    };
+  })();
+  const alphaOf = (text: string) => parseColor(text)?.[3] ?? 0;
+
+  /**
+   * Content scrolled under a bar that floats over its scroller is not on screen yet: the scroller
+   * can still bring it out. Only at the end of the scroll does a cover hide it for good.
+   */
+  const revealable = (el: Element, cover: Element, y: number) => {
+    for (let cur = el.parentElement; cur; cur = cur.parentElement) {
+      if (cur.contains(cover)) return false;
+      const s = css(cur);
+      if (!/auto|scroll/.test(s.overflowY) || cur.scrollHeight <= cur.clientHeight + 1) continue;
+      const box = clientBox(cur);
+      const below = y > (box.top + box.bottom) / 2;
+      if (below ? cur.scrollTop < cur.scrollHeight - cur.clientHeight - 1 : cur.scrollTop > 1) return true;
+    }
+    return false;
+  };
+
   // --- covered: an enabled control's centre is hit by something else ---
   const CONTROLS =
     'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], ' +
@@ -231,11 +272,41 @@ function auditInPage(opts: AuditOptions): AuditResult {
     if (!hit || hit === el || el.contains(hit)) continue;
     const label = hit.closest('label');
     if (label && (label.contains(el) || (el.id && label.htmlFor === el.id))) continue;
+    if (revealable(el, hit, cy)) continue;
     findings.push({
       rule: 'covered',
       element: describe(el),
       detail: `centre (${round(cx)}, ${round(cy)}) is covered by ${describe(hit)}`,
     });
+  }
+
+  // --- covered text: something unrelated is drawn over the text's line ---
+  const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
+  /** Whether `hit`, or a box of it up to what it shares with `under`, paints something. */
+  const paints = (hit: Element, under: Element) => {
+    for (let cur: Element | null = hit; cur && !cur.contains(under); cur = cur.parentElement) {
+      const s = css(cur);
+      if (cur.matches('img, canvas, video, svg, iframe') || alphaOf(s.backgroundColor) > 0 || s.backgroundImage !== 'none') return true;
+    }
+    return false;
+  };
+  for (const t of texts) {
+    // Hit testing cannot see text that takes no pointer events (toasts), nor judge a screen under a menu.
+    if (css(t.el).pointerEvents === 'none' || (popup && !popup.contains(t.el))) continue;
+    const clipsOf = textClips(t.el);
+    const lines = t.rects.map((r) => clipsOf.reduce(intersect, r)).filter((r) => !empty(r) && r.bottom > 0 && r.top < vh);
+    let cover: Element | undefined;
+    for (const line of lines) {
+      const y = (line.top + line.bottom) / 2;
+      for (const x of [line.left + 2, (line.left + line.right) / 2, line.right - 2]) {
+        if (x < 0 || x > vw) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && !related(hit, t.el) && !(popup && popup.contains(hit)) && paints(hit, t.el) && !revealable(t.el, hit, y)) cover = hit;
+        if (cover) break;
+      }
+      if (cover) break;
+    }
+    if (cover) findings.push({ rule: 'covered', element: textLabel(t), detail: `text is drawn under ${describe(cover)}` });
   }
 
   // --- clipped / squashed: content cut off by its box, or spilling out of a squashed section ---
@@ -244,7 +315,7 @@ function auditInPage(opts: AuditOptions): AuditResult {
     const beyond: string[] = [];
     for (const t of texts) {
       if (!box.contains(t.el) || exempt(t.el)) continue;
-      const nearer = clipBoxes(t.el, box);
+      const nearer = textClips(t.el, box);
       for (const rect of t.rects) {
         const part = nearer.reduce(intersect, rect);
         if (empty(part)) continue;
@@ -333,7 +404,7 @@ function auditInPage(opts: AuditOptions): AuditResult {
 
   // --- off-screen: text sticking out of the viewport sideways ---
   for (const t of texts) {
-    const clipsOf = clipBoxes(t.el);
+    const clipsOf = textClips(t.el);
     for (const rect of t.rects) {
       const part = clipsOf.reduce(intersect, rect);
       if (empty(part) || part.bottom <= 0 || part.top >= vh) continue;
@@ -345,27 +416,6 @@ function auditInPage(opts: AuditOptions): AuditResult {
   }
 
   // --- no-panel: overlay text must sit on an opaque panel inside the overlay ---
-  const parseColor = (() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 1;
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    const cache = new Map<string, [number, number, number, number] | undefined>();
-    return (text: string) => {
-      if (cache.has(text)) return cache.get(text);
-      let out: [number, number, number, number] | undefined;
-      if (ctx) {
-        ctx.clearRect(0, 0, 1, 1);
-        ctx.fillStyle = '#000';
-        ctx.fillStyle = text;
-        ctx.fillRect(0, 0, 1, 1);
-        const [r = 0, g = 0, b = 0, a = 0] = ctx.getImageData(0, 0, 1, 1).data;
-        out = [r, g, b, a / 255];
-      }
-      cache.set(text, out);
-      return out;
-    };
-  })();
-  const alphaOf = (text: string) => parseColor(text)?.[3] ?? 0;
   const reported = new Set<Element>();
   for (const t of texts) {
     const root = overlayRootList.find((r) => r.contains(t.el));
@@ -428,7 +478,7 @@ function auditInPage(opts: AuditOptions): AuditResult {
   const DISABLED = 'button:disabled, input:disabled, select:disabled, textarea:disabled, [aria-disabled="true"], fieldset:disabled';
   for (const t of texts) {
     if (contrastDone.has(t.el) || t.el.closest(DISABLED)) continue;
-    const clipsOf = clipBoxes(t.el);
+    const clipsOf = textClips(t.el);
     const rect = t.rects.map((r) => clipsOf.reduce(intersect, r)).find((r) => !empty(r));
     if (!rect) continue;
     contrastDone.add(t.el);

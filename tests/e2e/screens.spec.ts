@@ -22,9 +22,13 @@ const KNOWN_FAULTS_TEMPORARY: { rule: AuditFinding['rule']; contains: string; wh
   { rule: 'clipped', contains: 'on /skip-bi-checkout', why: 'checkout sections squashed' },
   { rule: 'covered-route', contains: '.maplibregl-ctrl', why: "a covered route's map attribution is painted" },
   { rule: 'covered-route', contains: 'a "MapLibre"', why: "a covered route's map attribution is painted" },
+  { rule: 'covered', contains: '.kavo-inbox__title', why: 'inbox "N new" badge over the title' },
+  { rule: 'covered', contains: '.kavo-txn__title', why: 'wallet transaction titles under their amounts' },
   // Not one of theirs, but it needs the journey sheet's height in the map's layout, which the
-  // map-fit and sheet-drag work owns: the attribution link sits under the journey sheet.
+  // map-fit and sheet-drag work owns: the attribution sits under the journey sheet.
   { rule: 'covered', contains: 'a "MapLibre" on /delivery-freight', why: 'map attribution under the journey sheet' },
+  { rule: 'covered', contains: '"MapLibre" in a ', why: 'map attribution under the journey sheet' },
+  { rule: 'covered', contains: 'in div .maplibregl-ctrl-attrib-inner', why: 'map attribution under the journey sheet' },
 ];
 
 const known = (f: AuditFinding) =>
@@ -162,6 +166,9 @@ test.describe('every screen as a customer sees it', () => {
     await closeDialog(page);
     await open(page, '/category');
     await lookThrough(page, 'all services');
+    await back(page);
+    await tap(page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Account', exact: true }));
+    await look(page, 'account as guest');
   });
 
   test('home and account as a customer', async ({ page }) => {
@@ -236,6 +243,10 @@ test.describe('every screen as a customer sees it', () => {
 
   test('bookings', async ({ page }) => {
     await home(page);
+    await open(page, '/payment-success-screen');
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await look(page, 'bookings after payment');
+    await back(page);
     await open(page, '/my-bookings');
     await expect(page.getByRole('article').first()).toBeVisible();
     await lookThrough(page, 'bookings active');
@@ -351,6 +362,17 @@ test.describe('every screen as a customer sees it', () => {
     await expect(page.locator('.kavo-removal-checkout')).toBeVisible();
     await expect(page.getByText('Calculating…')).toHaveCount(0);
     await lookThrough(page, 'removal checkout');
+    await open(page, '/review-items', {
+      type: 'removalist',
+      categoryId: 2,
+      furnitureReview: [
+        { room: 'Bedroom', icon: '', display_name: 'Queen Bed - Frame + mattress', name: 'Queen Bed', option: 'Frame + mattress', qty: 1 },
+        { room: 'Kitchen & Dining', icon: '', display_name: '', name: 'Dining Chair', option: '', qty: '4' },
+      ],
+      customItems: [{ product_name: 'Piano', category_name: 'Music', is_fragil: true, image: null, weight: '200 kg', length: '150 cm', height: ' cm', width: '60 cm' }],
+    });
+    await expect(page.locator('.kavo-review-items')).toBeVisible();
+    await lookThrough(page, 'review items');
   });
 
   test('skip bin and rubbish journeys', async ({ page }) => {
