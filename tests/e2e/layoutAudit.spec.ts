@@ -56,6 +56,15 @@ const FAULTS: { rule: AuditRule; name: string; body: string; mentions: string }[
     mentions: 'Notifications',
   },
   {
+    rule: 'covered',
+    name: 'the last line of a list still under a floating bar at the end of its scroll',
+    body: `<div class="kavo-page" data-route="/list" data-phase="shown">
+      <div class="scroll" id="list"><p style="height:1200px">Top</p><p style="margin:0">Last entry of the list</p></div>
+      <nav style="position:absolute;left:0;right:0;bottom:0;height:60px;background:#fff">Tabs</nav></div>
+      <script>document.getElementById('list').scrollTop = 1e6;</script>`,
+    mentions: 'Last entry',
+  },
+  {
     rule: 'clipped',
     name: 'text cut off by a fixed height',
     body: `<div style="height:20px;width:200px;overflow:hidden">Line one of a long text that needs three lines to show in full</div>`,
@@ -115,6 +124,12 @@ test.describe('layout audit', () => {
   for (const [name, body] of [
     ['a screen with a covered route, a scroller, an ellipsis, a clamp, a disabled button and an open menu', CLEAN],
     ['a dialog on its panel over a screen', CLEAN_DIALOG],
+    [
+      'a list whose next line waits under a floating bar, its end clear of the bar',
+      `<div class="kavo-page" data-route="/list" data-phase="shown">
+        <div class="scroll"><p style="height:850px">Top</p><p style="margin:0 0 80px">Last entry of the list</p></div>
+        <nav style="position:absolute;left:0;right:0;bottom:0;height:60px;background:#fff">Tabs</nav></div>`,
+    ],
   ]) {
     test(`${name} passes`, async ({ page }) => {
       await page.setContent(PAGE(body ?? ''));
