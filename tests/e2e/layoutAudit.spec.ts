@@ -20,6 +20,7 @@ const CLEAN = `
     <header style="height:56px;flex:none;display:flex;align-items:center;padding:0 16px"><h1 style="margin:0;font-size:20px">Title</h1></header>
     <div class="scroll">
       <p style="padding:0 16px">A paragraph that wraps onto a second line within the width of the phone screen easily.</p>
+      <input style="width:160px;font:16px sans-serif;text-overflow:ellipsis" placeholder="Search booking, payment or tracking">
       <p style="width:200px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">A single line that ends in an ellipsis when it is too long</p>
       <p style="width:200px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">A clamped paragraph of several lines that is cut after the second line on purpose by the clamp</p>
       <section style="display:flex;flex-direction:column;gap:8px;padding:16px"><button disabled style="background:#fff;color:rgba(13,17,23,.3)">Not available yet</button><button>Second</button></section>
@@ -75,6 +76,12 @@ const FAULTS: { rule: AuditRule; name: string; body: string; mentions: string }[
     name: 'a word cut off sideways without an ellipsis',
     body: `<div style="width:120px;overflow:hidden;white-space:nowrap">Supercalifragilistic expialidocious</div>`,
     mentions: 'Supercalifragilistic',
+  },
+  {
+    rule: 'clipped',
+    name: 'a search hint longer than its field',
+    body: `<input style="width:160px;font:16px sans-serif" placeholder="Search booking, payment or tracking">`,
+    mentions: 'Search booking',
   },
   {
     rule: 'squashed',

@@ -398,6 +398,19 @@ function auditInPage(opts: AuditOptions): AuditResult {
       }
     }
   }
+  // A hint wider than its empty field is cut mid-letter unless the field ends it in an ellipsis.
+  const measure = document.createElement('canvas').getContext('2d');
+  for (const el of live) {
+    if (!(el instanceof HTMLInputElement) || !el.placeholder || el.value || !measure) continue;
+    const s = css(el);
+    if (s.textOverflow === 'ellipsis' || empty(visiblePart(boxOf(el.getBoundingClientRect()), el))) continue;
+    measure.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    const room = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+    const need = measure.measureText(el.placeholder).width;
+    if (need > room + EPS)
+      findings.push({ rule: 'clipped', element: describe(el), detail: `hint "${el.placeholder}" needs ${round(need)}px, the field shows ${round(room)}px` });
+  }
+
   function* ancestorsTo(el: Element, stop: Element) {
     for (let cur: Element | null = el; cur && cur !== stop; cur = cur.parentElement) yield cur;
   }
