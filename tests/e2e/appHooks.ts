@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export type Stored = Record<string, string | boolean>;
 
@@ -65,4 +65,16 @@ export async function sameArgAsBefore(page: Page, key: string): Promise<boolean>
 /** The value the route last opened with `pushRoute` was popped with. */
 export async function lastPoppedWith(page: Page): Promise<unknown> {
   return page.evaluate(() => (window as unknown as { __kavoTest: { lastPoppedWith(): unknown } }).__kavoTest.lastPoppedWith());
+}
+
+/**
+ * A finger tap at the centre of where `target` is drawn, brought into view first. Unlike
+ * `locator.click()` it does not wait for the control to be enabled: a tap on a control that
+ * refuses taps, or on whatever covers it, lands exactly where a finger would.
+ */
+export async function tapWhereShown(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control is not drawn');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

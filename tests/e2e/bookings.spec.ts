@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './fixtures';
-import { pushRoute, routeStack } from './appHooks';
+import { pushRoute, routeStack, tapWhereShown } from './appHooks';
 import { bookDelivery, signIn, type Json } from './bookingHelpers';
 import type { FaultSpec } from '../../sandbox/faults.ts';
 
@@ -351,7 +351,7 @@ test.describe('driver offers', () => {
     // The list draws only the cards near its visible part, so the other card is scrolled to.
     await scrollToCard(page, 'KV-1018');
     // The other card's button may be drawn enabled; its tap is ignored either way.
-    await card(page, 'KV-1018').getByRole('button', { name: 'Driver Offers' }).click({ force: true });
+    await tapWhereShown(page, card(page, 'KV-1018').getByRole('button', { name: 'Driver Offers' }));
     await scrollToCard(page, 'KV-1001');
     await expect(busy).toBeVisible();
     await expect(offersSheet(page, 'KV-1001')).toBeVisible({ timeout: 6_000 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { navHistory, pushRoute, routeStack, storedValue } from './appHooks';
+import { navHistory, pushRoute, routeStack, storedValue, tapWhereShown } from './appHooks';
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 // The sandbox's code with its last digit changed: always wrong.
@@ -104,7 +104,7 @@ test.describe('phone sign-in with a one-time code', () => {
     await openCodeScreen(page);
     await sandbox.fault({ path: VERIFY_PATH, delayMs: 1500 });
     await codeField(page).pressSequentially(OTP);
-    await page.getByRole('button', { name: /^Verify/ }).click({ force: true });
+    await tapWhereShown(page, page.getByRole('button', { name: /^Verify/ }));
     await page.keyboard.press('Enter');
     await expect.poll(() => lastNavigation(page)).toEqual({ op: 'replaceAll', name: '/home', found: true });
     expect(verifies).toHaveLength(1);
@@ -134,7 +134,7 @@ test.describe('resend countdown', () => {
     await expect(countdown(page)).toHaveText('00:60');
     const left = await freezeClock(page);
     // The grey link is announced as unavailable; a tap on it is taken and refused.
-    const tapGreyLink = () => resendLink(page).click({ force: true });
+    const tapGreyLink = () => tapWhereShown(page, resendLink(page));
     await tapGreyLink();
     await page.clock.fastForward(seconds(left - 30));
     await expect(countdown(page)).toHaveText('00:30');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushRoute } from './appHooks';
+import { coveredAtCentre } from './layoutAudit';
 import { payByCard, signIn } from './bookingHelpers';
 
 const TXN_PATH = '/api/users/wallet/transactions';
@@ -85,9 +86,8 @@ test('a top-up checks its amount, and a cancelled or declined card sheet changes
 test('a completed card sheet tops the wallet up once, however often the buttons are tapped', async ({ page, sandbox }) => {
   await openWallet(page);
   await expect(balance(page)).toHaveText('A$63.95');
-  await addMoney(page).click();
-  // A second tap that reaches the button behind the dialog opens nothing.
-  await addMoney(page).dispatchEvent('click');
+  // A quick double tap opens one dialog, and its second tap does not dismiss it again.
+  await addMoney(page).dblclick();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   const dialog = page.getByRole('dialog', { name: 'Add Money' });
   await dialog.getByRole('textbox', { name: 'Amount' }).fill('25');
@@ -96,7 +96,8 @@ test('a completed card sheet tops the wallet up once, however often the buttons 
   const sheet = page.getByRole('dialog', { name: 'Pay by card' });
   await expect(sheet).toBeVisible();
   await expect(addMoney(page)).toHaveAttribute('aria-busy', 'true');
-  await addMoney(page).dispatchEvent('click');
+  // While the card sheet is up the button is out of a finger's reach behind its scrim.
+  expect(await coveredAtCentre(addMoney(page))).toBe(true);
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await payByCard(page);
   await expect(toast(page)).toHaveText('Payment successful');

@@ -236,7 +236,7 @@ export function BookingDetailsScreen({ orderId }: BookingDetailsScreenProps) {
               label="View Driver Offers"
               onPressed={() => void openDriverOffers(shown)}
               backgroundColor={KavoColors.primary}
-              textColor={KavoColors.white}
+              textColor={KavoColors.ink}
               radius={14}
             />
             <RouteCard detail={shown} />

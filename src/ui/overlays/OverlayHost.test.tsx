@@ -104,6 +104,12 @@ describe('showConfirmDialog', () => {
     expect(hasOpenOverlay()).toBe(false);
   });
 
+  it('stays open when the second tap of a double tap lands outside it', () => {
+    void ask();
+    fireEvent.click(screen.getByRole('dialog', { name: 'Delete card?' }).parentElement!, { detail: 2 });
+    expect(screen.getByRole('dialog', { name: 'Delete card?' })).toBeTruthy();
+  });
+
   it('is a focused modal dialog named by its title that a tap inside does not close', () => {
     void ask();
     const dialog = screen.getByRole('dialog', { name: 'Delete card?' });

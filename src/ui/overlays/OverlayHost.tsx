@@ -36,8 +36,10 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     };
   }, []);
 
+  // The second tap of a double tap on the control that opened the dialog lands on the scrim;
+  // it must not take the dialog away again.
   const tapOutside = (e: MouseEvent) => {
-    if (e.target === e.currentTarget && entry.dismissible) entry.close();
+    if (e.target === e.currentTarget && entry.dismissible && e.detail < 2) entry.close();
   };
 
   const { sheet } = entry;

@@ -45,7 +45,7 @@ export function BottomBar({ detail, ...actions }: { detail: OrderDetail } & Bott
       label={label}
       onPressed={onPressed}
       backgroundColor={KavoColors.primary}
-      textColor={KavoColors.white}
+      textColor={KavoColors.ink}
       radius={14}
       {...(child !== undefined ? { child } : {})}
     />
