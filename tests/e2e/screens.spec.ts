@@ -16,14 +16,8 @@ const SCREENS_DIR = process.env.SCREENS_DIR;
  * Each entry names the rule and a text the finding contains; empty this list once they are in.
  */
 const KNOWN_FAULTS_TEMPORARY: { rule: AuditFinding['rule']; contains: string; why: string }[] = [
-  { rule: 'clipped', contains: 'on /checkout-screen', why: 'checkout sections squashed' },
-  { rule: 'clipped', contains: 'on /removalist-checkout', why: 'checkout sections squashed' },
-  { rule: 'clipped', contains: 'on /road-assist-checkout', why: 'checkout sections squashed' },
-  { rule: 'clipped', contains: 'on /skip-bi-checkout', why: 'checkout sections squashed' },
   { rule: 'covered-route', contains: '.maplibregl-ctrl', why: "a covered route's map attribution is painted" },
   { rule: 'covered-route', contains: 'a "MapLibre"', why: "a covered route's map attribution is painted" },
-  { rule: 'covered', contains: '.kavo-inbox__title', why: 'inbox "N new" badge over the title' },
-  { rule: 'covered', contains: '.kavo-txn__title', why: 'wallet transaction titles under their amounts' },
   // Not one of theirs, but it needs the journey sheet's height in the map's layout, which the
   // map-fit and sheet-drag work owns: the attribution sits under the journey sheet.
   { rule: 'covered', contains: 'a "MapLibre" on /delivery-freight', why: 'map attribution under the journey sheet' },
