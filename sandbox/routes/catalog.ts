@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { catalogImage } from '../catalogImages.ts';
 import { optionalCustomer, requireCustomer } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
 import { orderAwaitsPayment } from '../faults.ts';
@@ -660,16 +661,6 @@ function publicBase(request: FastifyRequest): string {
   return `${request.protocol}://${typeof forwarded === 'string' ? forwarded : request.host}`;
 }
 
-const PALETTE = ['#255ACF', '#E8512A', '#2E9E4F', '#B45309', '#6D28D9', '#0E7490'];
-
-function placeholderSvg(file: string): string {
-  const name = file.replace(/\.svg$/, '');
-  const label = name.split('-').slice(1).join(' ').replace(/\b\w/g, (c) => c.toUpperCase()) || name;
-  const colour = PALETTE[[...name].reduce((sum, c) => sum + c.charCodeAt(0), 0) % PALETTE.length]!;
-  const safe = label.replace(/[<>&"]/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200"><rect width="320" height="200" rx="16" fill="${colour}"/><text x="160" y="110" font-family="Arial, sans-serif" font-size="22" fill="#fff" text-anchor="middle">${safe}</text></svg>`;
-}
-
 // ---------- routes ----------
 
 export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRouteOptions = {}): void {
@@ -723,8 +714,9 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     scope.get('/api/settings', async (request) => ok(getStore(request).settings, 'Settings fetched successfully'));
     scope.get('/api/catalog/images/:file', async (request, reply) => {
       const { file } = request.params as { file: string };
-      if (!/^[a-z0-9.-]+\.svg$/.test(file)) throw fail('Image not found.', 404);
-      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(placeholderSvg(file));
+      const picture = /^[a-z0-9.-]+\.svg$/.test(file) ? catalogImage(file) : undefined;
+      if (picture === undefined) throw fail('Image not found.', 404);
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture);
     });
 
     // The price quote answers guests too; the checkout asks for it before sign-in.

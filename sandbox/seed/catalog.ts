@@ -876,6 +876,15 @@ function seedBids(now: number): SandboxBid[] {
   ];
 }
 
+/** The promotions at the top of each service's screen; their pictures carry the same titles. */
+export function seedCatalogBanners(): JsonObject[] {
+  return [
+    { id: 1, category_id: CATEGORY.removalist, title: 'Moving house? Save A$50 with MOVING50', imageUrl: `${IMG}banner-removalist.svg`, image: `${IMG}banner-removalist.svg`, link: null, sort_order: 1, is_active: true },
+    { id: 2, category_id: CATEGORY.delivery, title: 'Same-day delivery across Melbourne, Sydney and Brisbane', imageUrl: `${IMG}banner-delivery.svg`, image: `${IMG}banner-delivery.svg`, link: null, sort_order: 1, is_active: true },
+    { id: 3, category_id: CATEGORY.skipBin, title: 'Skip bins from A$249', imageUrl: `${IMG}banner-skip-bin.svg`, image: `${IMG}banner-skip-bin.svg`, link: null, sort_order: 1, is_active: true },
+  ];
+}
+
 export function seedCatalog(): CatalogData {
   const now = Date.now();
   const addonServices = seedAddons();
@@ -931,11 +940,7 @@ export function seedCatalog(): CatalogData {
     roadsideIssueTypes,
     ...skipBinLookups,
     vehicles,
-    banners: [
-      { id: 1, category_id: CATEGORY.removalist, title: 'Moving house? Save A$50 with MOVING50', imageUrl: `${IMG}banner-removalist.svg`, image: `${IMG}banner-removalist.svg`, link: null, sort_order: 1, is_active: true },
-      { id: 2, category_id: CATEGORY.delivery, title: 'Same-day delivery across Melbourne, Sydney and Brisbane', imageUrl: `${IMG}banner-delivery.svg`, image: `${IMG}banner-delivery.svg`, link: null, sort_order: 1, is_active: true },
-      { id: 3, category_id: CATEGORY.skipBin, title: 'Skip bins from A$249', imageUrl: `${IMG}banner-skip-bin.svg`, image: `${IMG}banner-skip-bin.svg`, link: null, sort_order: 1, is_active: true },
-    ],
+    banners: seedCatalogBanners(),
     settings: seedSettings(),
     coupons,
     insuranceCompliance,
