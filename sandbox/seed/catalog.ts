@@ -607,6 +607,14 @@ export function chainKm(points: LatLng[]): number {
 
 export const round2 = (value: number) => Number(value.toFixed(2));
 
+/**
+ * GST on an amount, to the cent, half a cent rounded up. Worked in cents so that 10 % of A$9.95
+ * is A$1.00: round2(0.995) gives 0.99, because 0.995 is held as 0.99499….
+ */
+export function gstOn(amount: number): number {
+  return Math.round(Number((amount * 100 * GST_RATE).toPrecision(12))) / 100;
+}
+
 /** Status order of each kind of job, as the timeline shows it. */
 export const STATUS_STEPS: Record<string, string[]> = {
   delivery: ['pending', 'assigned', 'accepted', 'arrived', 'picked_up', 'transit', 'delivered'],
@@ -674,7 +682,7 @@ function buildSeedOrder(spec: SeedOrderSpec, now: number, data: Pick<CatalogData
     const extra = spec.insurance === 'additional' ? round2(Math.max(value - compliance.defaultCoverAmount, 0) * compliance.additionalCoverRate) : 0;
     const fee = spec.insurance === 'additional' ? 2.5 : 0;
     const base = round2(compliance.defaultCoverPremium + extra);
-    const gst = round2((base + fee) * GST_RATE);
+    const gst = gstOn(base + fee);
     insurance = {
       status: 'active', cover_type: spec.insurance, policy_id: `FIP-${spec.id}`, policy_number: `FI-${2025_0000 + spec.id}`,
       effective_date: new Date(now - spec.minutesAgo * 60_000).toISOString().slice(0, 10), value_of_goods: value, category_of_goods: 'GeneralGoods',
