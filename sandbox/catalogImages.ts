@@ -121,8 +121,8 @@ function vehicleTile(icon: string): string {
 /** The bin grows with its size, standing on the same ground line. */
 function skipTile(m3: string): string {
   const share = (SKIP_SIZES_M3.indexOf(m3) + 1) / SKIP_SIZES_M3.length;
-  const size = 52 + 40 * share;
-  const ground = 104;
+  const size = 64 + 36 * share;
+  const ground = 98;
   return svg(120, 120, tile(120, 120) + glyph(SKIP_PATH, (120 - size) / 2, ground - (19 / 24) * size, size, INK)
     + `<rect x="14" y="${ground}" width="92" height="3" rx="1.5" fill="${TILE_EDGE}"/>`);
 }
@@ -141,20 +141,21 @@ function wrap(text: string, width: number): string[] {
 /** A wide banner: its title on the left (a question as the headline over the offer), the icons on the right. */
 function bannerPicture(title: string, icons: string[]): string {
   const cut = title.indexOf('? ');
-  const headline = cut >= 0 ? [title.slice(0, cut + 1)] : wrap(title, 17);
-  const rest = cut >= 0 ? wrap(title.slice(cut + 2), 24) : [];
-  const lines = [...headline.map((text) => ({ text, size: 62, colour: TEXT })), ...rest.map((text) => ({ text, size: 44, colour: INK }))];
+  const lines = cut >= 0
+    ? [{ text: title.slice(0, cut + 1), size: 64, colour: TEXT }, ...wrap(title.slice(cut + 2), 26).map((text) => ({ text, size: 40, colour: INK }))]
+    : wrap(title, 18).map((text) => ({ text, size: 56, colour: TEXT }));
   const height = lines.reduce((sum, l) => sum + l.size * 1.25, 0);
   let y = 300 - height / 2;
   const text = lines.map((l) => {
     y += l.size * 1.25;
-    return `<text x="84" y="${(y - l.size * 0.3).toFixed(1)}" font-family="${FONT}" font-size="${l.size}" font-weight="700" fill="${l.colour}">${escapeXml(l.text)}</text>`;
+    return `<text x="110" y="${(y - l.size * 0.3).toFixed(1)}" font-family="${FONT}" font-size="${l.size}" font-weight="700" fill="${l.colour}">${escapeXml(l.text)}</text>`;
   }).join('');
   const [main, second] = icons.map(iconPath);
-  const art = `<circle cx="935" cy="300" r="215" fill="#FFFFFF" fill-opacity="0.7"/>`
+  // Kept within the middle 1,000 units, which a banner box of any usual shape still shows.
+  const art = `<circle cx="880" cy="300" r="200" fill="#FFFFFF" fill-opacity="0.7"/>`
     + (second === undefined
-      ? glyph(main!, 755, 120, 360, INK)
-      : glyph(main!, 735, 130, 300, INK) + `<circle cx="1038" cy="390" r="92" fill="#FFFFFF"/>` + glyph(second, 968, 320, 140, '#C69214'));
+      ? glyph(main!, 710, 130, 340, INK)
+      : glyph(main!, 700, 150, 280, INK) + `<circle cx="980" cy="385" r="86" fill="#FFFFFF"/>` + glyph(second, 915, 320, 130, '#C69214'));
   return svg(1200, 600, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FDF8EC"/><stop offset="1" stop-color="#F5E3B8"/></linearGradient></defs>`
     + `<rect width="1200" height="600" fill="url(#g)"/>${text}${art}`);
 }
