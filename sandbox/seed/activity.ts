@@ -268,7 +268,7 @@ export function seedActivity(): ActivityData {
     [2, 'driver', "G'day, I've been assigned your delivery to Footscray.", 18, true],
     [2, 'user', "Thanks! There's a loading zone on Russell St behind the square.", 15, true],
     [2, 'driver', "No worries, I'll use that. About 10 minutes away.", 4, false],
-    [3, 'user', 'The skip bin can go on the driveway, gate code is 4821.', 32 * 1440 + 300, true],
+    [3, 'user', 'The skip bin can go on the driveway, gate code is 7390.', 32 * 1440 + 300, true],
     [3, 'driver', "Thanks Jack, I'll drop it on the driveway first thing tomorrow.", 32 * 1440 + 280, true],
   ];
   const chatMessages: SandboxChatMessage[] = chat.map(([thread, sender, message, minutesAgo, read], i) => ({
