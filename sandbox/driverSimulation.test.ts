@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverSpeedSetting } from './driverSimulation.ts';
+import { seedCatalog } from './seed/catalog.ts';
+import { seedDrivers } from './seed/drivers.ts';
 import { buildSandbox } from './server.ts';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -10,7 +12,8 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 
 const T0 = Date.parse('2025-06-02T00:00:00.000Z');
 const TOKEN = 'sim-token';
-const MELBOURNE_DRIVERS = [11, 12, 13, 18, 19];
+const MELBOURNE_VAN_DRIVERS = [11, 19, 31];
+const FLEET = new Map(seedDrivers().map((d) => [d.id, d]));
 
 const PLACES = {
   windsor: { address: '45 Chapel St, Windsor VIC 3181', lat: -37.8566, lng: 144.993 },
@@ -90,7 +93,7 @@ async function bookAndAccept(body: Json, session = 's1'): Promise<number> {
 const positionOf = (t: Json): [number, number] => [t.lat, t.lng];
 
 describe('offers', () => {
-  it.each([1, 4])('arrive one by one at 4, 8 and 12 seconds divided by the speed %d, from the city’s drivers', async (speed) => {
+  it.each([1, 4])('arrive one by one at 4, 8 and 12 seconds divided by the speed %d, from the city’s van drivers', async (speed) => {
     expect((await call('POST', '/api/__sandbox/driver-speed', { speed })).statusCode).toBe(200);
     const id = await book(BOOKINGS.delivery);
     const seen: number[] = [];
@@ -101,17 +104,56 @@ describe('offers', () => {
     expect(seen).toEqual([0, 0, 1, 1, 2, 2, 3, 3]);
     const offers = await bids(id);
     expect(new Set(offers.map((b) => b.driver.id)).size).toBe(3);
-    expect(offers.every((b) => MELBOURNE_DRIVERS.includes(b.driver.id) && b.status === 'pending')).toBe(true);
+    expect(offers.every((b) => MELBOURNE_VAN_DRIVERS.includes(b.driver.id) && b.status === 'pending')).toBe(true);
     expect(offers.map((b) => b.created_at).sort()).toEqual([4_000, 8_000, 12_000].map((ms) => new Date(T0 + ms / speed).toISOString()));
   });
 
   it.each([
-    ['Sydney', PLACES.alexandria, PLACES.bondSt, [14, 15, 20]],
-    ['Brisbane', PLACES.georgeSt, PLACES.jamesSt, [16, 17, 21]],
-  ])('for a %s pickup come from its three drivers', async (_city, from, to, drivers) => {
+    ['Sydney', PLACES.alexandria, PLACES.bondSt, [14, 56, 57]],
+    ['Brisbane', PLACES.georgeSt, PLACES.jamesSt, [17, 82, 83]],
+  ])('for a %s pickup come from its three van drivers', async (_city, from, to, drivers) => {
     const id = await book({ ...BOOKINGS.delivery, locations: journey(['pickup', from], ['dropoff', to]) });
     at(12_000);
     expect((await bids(id)).map((b) => b.driver.id).sort()).toEqual(drivers);
+  });
+
+  // A sedan is offered by car drivers only, never by a van, a tilt tray or a truck.
+  it.each([
+    ['a motorbike courier', { ...BOOKINGS.delivery, vehicle_id: 101 }, ['Bike']],
+    ['a sedan', { ...BOOKINGS.delivery, vehicle_id: 102 }, ['Car']],
+    ['a station wagon', { ...BOOKINGS.delivery, vehicle_id: 103 }, ['Car']],
+    ['a car, the class itself', { ...BOOKINGS.delivery, vehicle_id: 2 }, ['Car']],
+    ['a tray ute', { ...BOOKINGS.delivery, vehicle_id: 105 }, ['Ute']],
+    ['a 2 tonne truck', { ...BOOKINGS.delivery, vehicle_id: 108 }, ['Truck']],
+    ['a moving van with movers', BOOKINGS.removal, ['Moving Van']],
+    ['a 6 tonne moving truck', { ...BOOKINGS.removal, vehicle_id: 114 }, ['Moving Truck']],
+    ['a tilt tray tow', BOOKINGS.tow, ['Tow Truck']],
+    ['a roadside service van', BOOKINGS.jumpStart, ['Roadside Service Van']],
+    ['a skip bin', BOOKINGS.skipBin, ['Skip Truck']],
+    ['rubbish removal', BOOKINGS.rubbish, ['Ute', 'Skip Truck', 'Van']],
+  ])('for %s come from Melbourne drivers of that vehicle class', async (_what, body, types) => {
+    const id = await book(body);
+    at(12_000);
+    const offers = (await bids(id)).map((b) => FLEET.get(b.driver.id)!);
+    expect(offers).toHaveLength(3);
+    expect(offers.every((d) => d.city === 'melbourne')).toBe(true);
+    expect(offers.map((d) => d.vehicle_type).sort()).toEqual([...types, ...types, ...types].slice(0, 3).sort());
+  });
+
+  it('and the seeded drivers and offers are of the class each seeded order booked', () => {
+    const seed = seedCatalog();
+    const classOf = (vehicleId: number | null) => {
+      const vehicle = seed.vehicles.find((v) => v.id === vehicleId);
+      return vehicle ? vehicle.vehicle_category_id ?? vehicle.id : null;
+    };
+    const mismatches = seed.orders.flatMap((order) => {
+      const driverIds = [...order.deliveries.map((d) => d.driver_id), ...seed.bids.filter((b) => b.order_id === order.id).map((b) => b.driver_id)];
+      return driverIds
+        .map((id) => FLEET.get(id)!)
+        .filter((d) => (order.vehicle_id === null ? !['Skip Truck', 'Ute', 'Van'].includes(d.vehicle_type) : d.vehicle_class_id !== classOf(order.vehicle_id)))
+        .map((d) => `${order.order_number}: ${d.name} (${d.vehicle_type})`);
+    });
+    expect(mismatches).toEqual([]);
   });
 
   it('stop once a single-vehicle order has its driver', async () => {

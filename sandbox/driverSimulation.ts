@@ -63,13 +63,10 @@ const PLANS: Record<string, JobStep[]> = {
   roadside: [step('assigned', 20, 'to_pickup'), step('arrived', 5, 'pickup'), step('in_service', 10, 'pickup'), step('transit', 30, 'route'), step('completed', 0, 'dropoff')],
 };
 
-/** Drivers whose vehicles suit a kind of job are asked first. */
-const SUITED_VEHICLES: Record<string, string[]> = {
-  delivery: ['Van', 'Ute'],
-  removal: ['Moving Truck', 'Van'],
+/** The vehicles that do a job booked without a vehicle. */
+const VEHICLES_WITHOUT_BOOKED_CLASS: Record<string, string[]> = {
   skip_bin: ['Skip Truck'],
   rubbish: ['Ute', 'Skip Truck', 'Van'],
-  roadside: ['Tow Truck'],
 };
 
 const OFFER_NOTES = ['Close by and ready to go.', 'Can do it with a helper.', 'Free now, happy to help.'];
@@ -166,12 +163,26 @@ export function simulatedTimeline(order: SandboxOrder): string[] {
   return ['pending', ...jobPlan(order).map((s) => s.status)];
 }
 
-function offerDrivers(store: SandboxStore, order: SandboxOrder): SandboxDriver[] {
+/**
+ * The drivers near the pickup who can do the job: those whose vehicle is of the booked vehicle's
+ * class (a sedan booking is offered by car drivers only), else, for a job booked without a vehicle,
+ * those whose vehicle does that kind of job.
+ */
+export function offerDrivers(store: SandboxStore, order: SandboxOrder): SandboxDriver[] {
   const city = cityOf(routeOf(order.locations)[0]);
-  const suited = SUITED_VEHICLES[jobKind(order)] ?? [];
-  const rank = (d: SandboxDriver) => (suited.includes(d.vehicle_type) ? suited.indexOf(d.vehicle_type) : suited.length);
-  const local = store.drivers.filter((d) => d.city === city).sort((a, b) => rank(a) - rank(b));
-  return local.slice(0, Math.max(MIN_OFFERS, order.vehicle_count));
+  const local = store.drivers.filter((d) => d.city === city);
+  const booked = store.vehicles.find((v) => v.id === order.vehicle_id);
+  let able: SandboxDriver[];
+  if (booked) {
+    const classId = booked.vehicle_category_id ?? booked.id;
+    able = local.filter((d) => d.vehicle_class_id === classId);
+  } else {
+    // One of each kind of vehicle in turn.
+    const byType = (VEHICLES_WITHOUT_BOOKED_CLASS[jobKind(order)] ?? []).map((type) => local.filter((d) => d.vehicle_type === type));
+    const longest = Math.max(0, ...byType.map((list) => list.length));
+    able = Array.from({ length: longest }, (_, i) => byType.flatMap((list) => list.slice(i, i + 1))).flat();
+  }
+  return able.slice(0, Math.max(MIN_OFFERS, order.vehicle_count));
 }
 
 // ---------- running ----------

@@ -313,6 +313,27 @@ describe('saved addresses', () => {
     expect(store.addresses.find((a) => a.id === 3)?.label).toBe('Home');
   });
 
+  // What the address book shows is the line, the suburb, the state and the postcode: a line picked
+  // from the geocoder keeps only its street, so none of them shows twice.
+  it.each([
+    ['a picked street address', '12, Lennox Street, Richmond, Melbourne, Victoria, 3121, Australia', 'Richmond', 'VIC', '3121', '12 Lennox Street'],
+    ['a picked unit', '4/20, Bourke Road, Alexandria, Sydney, New South Wales, 2015, Australia', 'Alexandria', 'NSW', '2015', '4/20 Bourke Road'],
+    ['a picked place with its street', 'Prahran Market, 163, Commercial Road, South Yarra, Melbourne, Victoria, 3141, Australia', 'South Yarra', 'VIC', '3141', 'Prahran Market, 163, Commercial Road'],
+    ['a suburb in the city of its own name', '266, George Street, Brisbane City, Brisbane, Queensland, 4000, Australia', 'Brisbane City', 'QLD', '4000', '266 George Street'],
+    ['a postal line', '185 Campbell Parade, Bondi Beach NSW 2026', 'Bondi Beach', 'NSW', '2026', '185 Campbell Parade, Bondi Beach NSW 2026'],
+    ['a typed street', '45 Chapel St', 'Windsor', 'VIC', '3181', '45 Chapel St'],
+    ['a line in another suburb than the one given', '12, Lennox Street, Richmond, Melbourne, Victoria, 3121, Australia', 'Cremorne', 'VIC', '3121', '12, Lennox Street, Richmond, Melbourne, Victoria, 3121, Australia'],
+    ['a line that is only the suburb', 'Richmond, Melbourne, Victoria, 3121, Australia', 'Richmond', 'VIC', '3121', 'Richmond, Melbourne, Victoria, 3121, Australia'],
+    ['a street that carries the suburb’s name', '10, Richmond Terrace, Richmond, Melbourne, Victoria, 3121, Australia', 'Richmond', 'VIC', '3121', '10 Richmond Terrace'],
+  ])('keeps the street of %s', async (_case, line, city, state, pincode, kept) => {
+    const token = await emailSignIn(OLIVIA.email);
+    const added = await call('POST', '/api/users/addresses', { token, body: { ...bondi, address_line: line, city, state, pincode } });
+    expect(added.json().data).toMatchObject({ address_line: kept, city, state, pincode });
+    const id = added.json().data.id as number;
+    const moved = await call('PUT', `/api/users/addresses/${id}`, { token, body: { ...bondi, address_line: line, city, state, pincode } });
+    expect(moved.json().data.address_line).toBe(kept);
+  });
+
   it.each([
     ['a five-digit postcode', { pincode: '20260' }, 'The pincode must be 4 digits.'],
     ['a coordinate as text', { lat: '-33.89' }, 'The lat must be a valid coordinate.'],

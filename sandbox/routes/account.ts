@@ -11,6 +11,7 @@ import {
   type SandboxDeviceToken,
   type SandboxNotificationSettings,
 } from '../seed/account.ts';
+import { STATE_NAMES } from '../seed/gazetteer.ts';
 import { getStore, type SandboxStore } from '../store.ts';
 
 // The app decodes bodies by charset and expects JSON without one.
@@ -153,13 +154,39 @@ function ownAddress(request: FastifyRequest, customer: SandboxCustomer): Sandbox
   return address;
 }
 
+const STATE_BY_NAME = new Map(Object.entries(STATE_NAMES).map(([code, name]) => [name.toLowerCase(), code]));
+
+/**
+ * The street part of an address line, as the address book keeps it. A line picked from the
+ * geocoder is its whole name, which goes on after the street with the suburb, the city, the state,
+ * the postcode and the country; the address keeps the suburb, state and postcode in fields of their
+ * own, so "12, Lennox Street, Richmond, Melbourne, Victoria, 3121, Australia" in Richmond VIC 3121
+ * becomes "12 Lennox Street". Any other line is kept as it is.
+ */
+export function streetLine(line: string, city: string, state: string, postcode: string): string {
+  const parts = line.split(',').map((part) => part.trim());
+  const at = parts.map((part) => part.toLowerCase()).lastIndexOf(city.trim().toLowerCase());
+  if (at < 1) return line;
+  const tail = parts.slice(at + 1).map((part) => part.toLowerCase());
+  const stateCode = state.trim().toUpperCase();
+  const isLocality = (part: string) =>
+    part === postcode || part.toUpperCase() === stateCode || STATE_BY_NAME.get(part) === stateCode || part === 'australia';
+  // The city and council between the suburb and the state carry no digits.
+  if (!tail.some(isLocality) || !tail.every((part) => isLocality(part) || !/\d/.test(part))) return line;
+  const street = parts.slice(0, at).filter((part) => part !== '');
+  // The geocoder writes the house number apart from its street.
+  if (street.length > 1 && /^\d+[a-z]?(\/\d+[a-z]?)?$|^\d+-\d+$/i.test(street[0]!)) street.splice(0, 2, `${street[0]} ${street[1]}`);
+  return street.join(', ');
+}
+
 function addressFields(fields: Fields): Omit<SandboxAddress, 'id' | 'customer_id'> {
   const label = optionalText(fields, 'label', 'label') ?? '';
-  const address_line = requiredText(fields, 'address_line', 'address line');
+  const line = requiredText(fields, 'address_line', 'address line');
   const city = requiredText(fields, 'city', 'city');
   const state = requiredText(fields, 'state', 'state');
   const pincode = requiredText(fields, 'pincode', 'pincode');
   if (!/^\d{4}$/.test(pincode)) throw fail('The pincode must be 4 digits.', 422);
+  const address_line = streetLine(line, city, state, pincode);
   const coordinate = (key: 'lat' | 'lng', limit: number): number => {
     const value = fields[key];
     if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { catalogImage } from '../catalogImages.ts';
 import { optionalCustomer, requireCustomer } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
 import { orderAwaitsPayment } from '../faults.ts';
@@ -18,7 +19,7 @@ import { getStore, sessionOf, type SandboxStore } from '../store.ts';
 import {
   CATEGORY,
   chainKm,
-  GST_RATE,
+  gstOn,
   interpolate,
   jobKind,
   PAST_STATUSES,
@@ -318,8 +319,10 @@ function readLocations(value: unknown): SandboxOrderLocation[] {
   });
 }
 
+/** The default cover's price with its GST: the same amount its policy shows as total payable. */
 function defaultCoverFee(store: SandboxStore): number {
-  return round2(store.insuranceCompliance.defaultCoverPremium * (1 + GST_RATE));
+  const premium = store.insuranceCompliance.defaultCoverPremium;
+  return round2(premium + gstOn(premium));
 }
 
 function linkedInsuranceQuote(store: SandboxStore, body: JsonObject) {
@@ -338,7 +341,10 @@ function addonLines(store: SandboxStore, value: unknown): { lines: SandboxOrder[
   return { lines, fee: round2(lines.reduce((sum, l) => sum + l.price, 0)) };
 }
 
-function priceQuote(store: SandboxStore, body: JsonObject, customerId: number | null): SandboxPriceQuote {
+type OrderPrice = Omit<SandboxPriceQuote, 'token' | 'customer_id' | 'expires_at'>;
+
+/** What the order in the body costs, by the sandbox's own route length and price list. */
+function priceOrder(store: SandboxStore, body: JsonObject): OrderPrice {
   const categoryId = int(body.category_id);
   if (!category(store, categoryId)) throw fail('Choose a service to get a price.', 422);
   if (categoryId === CATEGORY.skipBin) throw fail('Skip bins are priced by bin size; no quote is needed.', 422);
@@ -358,13 +364,39 @@ function priceQuote(store: SandboxStore, body: JsonObject, customerId: number | 
   const code = text(body.coupon_code);
   const discount = code ? judgeCoupon(store, code, subtotal + addons.fee + deliveryTypeAmount, categoryId).discount : 0;
   const total = round2(Math.max(subtotal + addons.fee + deliveryTypeAmount + insuranceFee - discount, 0));
+  return {
+    category_id: categoryId!, subtotal, fare_per_vehicle: fare, distance_km: distance, duration_min: Math.round((distance / 32) * 60) + 10,
+    addon_fee: addons.fee, delivery_type_amount: deliveryTypeAmount, insurance_fee: insuranceFee, discount, tax: round2(total / 11), total,
+  };
+}
+
+function priceQuote(store: SandboxStore, body: JsonObject, customerId: number | null): SandboxPriceQuote {
   const quote: SandboxPriceQuote = {
-    token: `pq_${newId(16)}`, customer_id: customerId, category_id: categoryId!, subtotal, fare_per_vehicle: fare, distance_km: distance,
-    duration_min: Math.round((distance / 32) * 60) + 10, addon_fee: addons.fee, delivery_type_amount: deliveryTypeAmount,
-    insurance_fee: insuranceFee, discount, tax: round2(total / 11), total, expires_at: Date.now() + PRICE_QUOTE_TTL_MS,
+    ...priceOrder(store, body), token: `pq_${newId(16)}`, customer_id: customerId, expires_at: Date.now() + PRICE_QUOTE_TTL_MS,
   };
   store.priceQuotes.push(quote);
   return quote;
+}
+
+/**
+ * The amount a coupon is judged against. A checkout that prices by quote sends its quote request
+ * with the cart, and then the coupon comes off the price the quote gives, the one the customer
+ * pays; the checkout's own subtotal is its estimate (straight-line, not road, distance). Other
+ * carts are judged on their own amounts.
+ */
+function couponEligible(store: SandboxStore, body: JsonObject): number {
+  if (int(body.vehicle_id) !== undefined && Array.isArray(body.locations)) {
+    try {
+      const price = priceOrder(store, body);
+      return round2(price.subtotal + price.addon_fee + price.delivery_type_amount);
+    } catch {
+      // An order that cannot be priced yet is judged on the cart's own amounts.
+    }
+  }
+  return round2(
+    (num(body.subtotal) ?? 0) + (num(body.delivery_type_amount) ?? 0)
+      + (Array.isArray(body.addons) ? body.addons.filter(isRecord).reduce((sum, a) => sum + (num(a.price) ?? 0), 0) : 0),
+  );
 }
 
 /** The quote the body was priced with; a card payment already taken locks its price past expiry. */
@@ -459,7 +491,7 @@ function sections(store: SandboxStore, body: JsonObject): Pick<SandboxOrder, 'pa
 
 function defaultInsurance(store: SandboxStore, orderId: number, declared: number, goods: string): SandboxOrderInsurance {
   const c = store.insuranceCompliance;
-  const gst = round2(c.defaultCoverPremium * GST_RATE);
+  const gst = gstOn(c.defaultCoverPremium);
   return {
     status: 'active', cover_type: 'default', policy_id: `FIP-${orderId}`, policy_number: `FI-${20250000 + orderId}`,
     effective_date: new Date().toISOString().slice(0, 10), value_of_goods: declared, category_of_goods: goods || 'GeneralGoods',
@@ -660,16 +692,6 @@ function publicBase(request: FastifyRequest): string {
   return `${request.protocol}://${typeof forwarded === 'string' ? forwarded : request.host}`;
 }
 
-const PALETTE = ['#255ACF', '#E8512A', '#2E9E4F', '#B45309', '#6D28D9', '#0E7490'];
-
-function placeholderSvg(file: string): string {
-  const name = file.replace(/\.svg$/, '');
-  const label = name.split('-').slice(1).join(' ').replace(/\b\w/g, (c) => c.toUpperCase()) || name;
-  const colour = PALETTE[[...name].reduce((sum, c) => sum + c.charCodeAt(0), 0) % PALETTE.length]!;
-  const safe = label.replace(/[<>&"]/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200"><rect width="320" height="200" rx="16" fill="${colour}"/><text x="160" y="110" font-family="Arial, sans-serif" font-size="22" fill="#fff" text-anchor="middle">${safe}</text></svg>`;
-}
-
 // ---------- routes ----------
 
 export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRouteOptions = {}): void {
@@ -723,8 +745,9 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
     scope.get('/api/settings', async (request) => ok(getStore(request).settings, 'Settings fetched successfully'));
     scope.get('/api/catalog/images/:file', async (request, reply) => {
       const { file } = request.params as { file: string };
-      if (!/^[a-z0-9.-]+\.svg$/.test(file)) throw fail('Image not found.', 404);
-      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(placeholderSvg(file));
+      const picture = /^[a-z0-9.-]+\.svg$/.test(file) ? catalogImage(file) : undefined;
+      if (picture === undefined) throw fail('Image not found.', 404);
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture);
     });
 
     // The price quote answers guests too; the checkout asks for it before sign-in.
@@ -802,9 +825,8 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
       requireCustomer(request);
       const body = bodyOf(request);
       const code = text(body.coupon_code) ?? '';
-      const eligible = (num(body.subtotal) ?? 0) + (num(body.delivery_type_amount) ?? 0)
-        + (Array.isArray(body.addons) ? body.addons.filter(isRecord).reduce((sum, a) => sum + (num(a.price) ?? 0), 0) : 0);
-      const verdict = judgeCoupon(getStore(request), code, round2(eligible), int(body.category_id));
+      const store = getStore(request);
+      const verdict = judgeCoupon(store, code, couponEligible(store, body), int(body.category_id));
       const coupon = verdict.coupon;
       if (!coupon) {
         reply.code(422);
@@ -847,7 +869,7 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
       if (value > compliance.maxInsurableDomestic) throw fail(`The maximum insurable value is A$${compliance.maxInsurableDomestic.toFixed(2)}.`, 422);
       if (value <= compliance.defaultCoverAmount) throw fail('The default cover already covers this value.', 422);
       const basePremium = round2(Math.max((value - compliance.defaultCoverAmount) * compliance.additionalCoverRate, 5));
-      const gst = round2((basePremium + INSURANCE_PLATFORM_FEE) * GST_RATE);
+      const gst = gstOn(basePremium + INSURANCE_PLATFORM_FEE);
       const quote = {
         quoteId: `FIQ-${newId(6).toUpperCase()}`, customer_id: customer.id, valueOfGoods: round2(value), categoryOfGoods: goodsCode,
         expectedPickupDate: text(body.expectedPickupDate) ?? null, sumInsured: round2(value), basePremium, platformFee: INSURANCE_PLATFORM_FEE,

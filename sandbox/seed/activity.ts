@@ -268,7 +268,7 @@ export function seedActivity(): ActivityData {
     [2, 'driver', "G'day, I've been assigned your delivery to Footscray.", 18, true],
     [2, 'user', "Thanks! There's a loading zone on Russell St behind the square.", 15, true],
     [2, 'driver', "No worries, I'll use that. About 10 minutes away.", 4, false],
-    [3, 'user', 'The skip bin can go on the driveway, gate code is 4821.', 32 * 1440 + 300, true],
+    [3, 'user', 'The skip bin can go on the driveway, gate code is 7390.', 32 * 1440 + 300, true],
     [3, 'driver', "Thanks Jack, I'll drop it on the driveway first thing tomorrow.", 32 * 1440 + 280, true],
   ];
   const chatMessages: SandboxChatMessage[] = chat.map(([thread, sender, message, minutesAgo, read], i) => ({
@@ -284,7 +284,7 @@ export function seedActivity(): ActivityData {
   const notifs: [number, string, string, unknown, number, boolean][] = [
     [1, 'Driver is on the way', 'Priya is about 10 minutes from the pickup at Federation Square.', { type: 'order_status', order_id: 1002, ...trackAction }, 5, false],
     [1, 'New message from your driver', 'Priya: "No worries, I\'ll use that. About 10 minutes away."', { type: 'chat_message', chat_id: 2 }, 4, false],
-    [1, 'Driver assigned to your booking', 'Priya Sharma will deliver booking #KV1002. Vehicle: Toyota HiAce, plate 1AB 2CD.', { type: 'order_status', order_id: 1002 }, 20, false],
+    [1, 'Driver assigned to your booking', 'Priya Sharma will deliver booking #KV1002. Vehicle: Isuzu NPR 4.5T, plate 2MV 7RT.', { type: 'order_status', order_id: 1002 }, 20, false],
     [1, 'New login detected', 'Your account was signed in on a new device in Melbourne, VIC. If this was not you, change your password.', null, 1440 + 180, false],
     [1, 'Support replied to your message', 'Our team has answered your question about the refund for #KV1003.', JSON.stringify({ actions: [{ label: 'Open chat', style: 'PRIMARY' }] }), 2 * 1440 + 60, true],
     [1, 'Payment received', 'We received A$26.40 for booking #KV1002. Thanks for booking with Kavo.', null, 6 * 1440, true],

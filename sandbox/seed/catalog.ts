@@ -1,6 +1,7 @@
 // Lookups, settings, categories, vehicles, orders, payment intents, coupons and insurance.
 
 import type { DriverSimulation } from '../driverSimulation.ts';
+import { seedDrivers } from './drivers.ts';
 
 export type JsonObject = Record<string, unknown>;
 export type LatLng = [number, number];
@@ -110,7 +111,10 @@ export interface SandboxDriver {
   rating: number;
   vehicle_name: string;
   vehicle_plate: string;
+  /** Class name of the driver's vehicle ("Van", "Tow Truck", …; "Skip Truck" for bin trucks). */
   vehicle_type: string;
+  /** The catalogue's vehicle class (vehicle id 1 to 9) the driver's vehicle belongs to; none for skip trucks. */
+  vehicle_class_id: number | null;
   truck_id: string;
   city: City;
   /** Where the driver waits between jobs. */
@@ -523,26 +527,6 @@ function seedCoupons(now: number): SandboxCoupon[] {
   ];
 }
 
-function seedDrivers(): SandboxDriver[] {
-  const driver = (id: number, name: string, rating: number, vehicleName: string, plate: string, vehicleType: string, city: City, base: LatLng): SandboxDriver => ({
-    id, name, phone: `+614123450${id}`, photo: `${IMG}driver-${id}.svg`, rating, vehicle_name: vehicleName, vehicle_plate: plate,
-    vehicle_type: vehicleType, truck_id: `KV-D${String(id).padStart(3, '0')}`, city, base,
-  });
-  return [
-    driver(11, 'Liam O\u2019Connor', 4.8, 'Toyota HiAce', '1KV 4LM', 'Van', 'melbourne', [-37.8136, 144.9631]),
-    driver(12, 'Priya Sharma', 4.9, 'Isuzu NPR 4.5T', '2MV 7RT', 'Moving Truck', 'melbourne', [-37.8010, 144.9870]),
-    driver(13, 'Tom Nguyen', 4.7, 'Hino 300 Tilt Tray', '3TT 7WR', 'Tow Truck', 'melbourne', [-37.8290, 145.0330]),
-    driver(18, 'Jordan Smith', 4.6, 'Isuzu FVZ Hook-lift', '4SB 2KE', 'Skip Truck', 'melbourne', [-37.8780, 145.0010]),
-    driver(19, 'Daniel Rossi', 4.5, 'Ford Transit', '1DR 5PZ', 'Van', 'melbourne', [-37.8400, 144.9460]),
-    driver(14, 'Chloe Martin', 4.6, 'Ford Transit Custom', 'CK 58 RT', 'Van', 'sydney', [-33.8830, 151.2000]),
-    driver(15, 'Ahmed Hassan', 4.9, 'Isuzu NPR Tilt Tray', 'DT 92 QX', 'Tow Truck', 'sydney', [-33.8700, 151.1600]),
-    driver(20, 'Mateo Silva', 4.7, 'Hino 500 Pantech', 'EM 41 KV', 'Moving Truck', 'sydney', [-33.9100, 151.1850]),
-    driver(16, 'Ben Walker', 4.5, 'Toyota HiLux', '512 KVB', 'Ute', 'brisbane', [-27.4800, 153.0300]),
-    driver(17, 'Sophie Chen', 4.8, 'Mercedes-Benz Sprinter', '789 ZTQ', 'Van', 'brisbane', [-27.4600, 153.0200]),
-    driver(21, 'Grace Taylor', 4.6, 'Isuzu NPR Tilt Tray', '604 TWQ', 'Tow Truck', 'brisbane', [-27.4950, 153.0100]),
-  ];
-}
-
 // Journey routes that follow real streets, pickup first.
 export const ROUTES = {
   windsorToFedSquare: [
@@ -623,6 +607,14 @@ export function chainKm(points: LatLng[]): number {
 
 export const round2 = (value: number) => Number(value.toFixed(2));
 
+/**
+ * GST on an amount, to the cent, half a cent rounded up. Worked in cents so that 10 % of A$9.95
+ * is A$1.00: round2(0.995) gives 0.99, because 0.995 is held as 0.99499….
+ */
+export function gstOn(amount: number): number {
+  return Math.round(Number((amount * 100 * GST_RATE).toPrecision(12))) / 100;
+}
+
 /** Status order of each kind of job, as the timeline shows it. */
 export const STATUS_STEPS: Record<string, string[]> = {
   delivery: ['pending', 'assigned', 'accepted', 'arrived', 'picked_up', 'transit', 'delivered'],
@@ -690,7 +682,7 @@ function buildSeedOrder(spec: SeedOrderSpec, now: number, data: Pick<CatalogData
     const extra = spec.insurance === 'additional' ? round2(Math.max(value - compliance.defaultCoverAmount, 0) * compliance.additionalCoverRate) : 0;
     const fee = spec.insurance === 'additional' ? 2.5 : 0;
     const base = round2(compliance.defaultCoverPremium + extra);
-    const gst = round2((base + fee) * GST_RATE);
+    const gst = gstOn(base + fee);
     insurance = {
       status: 'active', cover_type: spec.insurance, policy_id: `FIP-${spec.id}`, policy_number: `FI-${2025_0000 + spec.id}`,
       effective_date: new Date(now - spec.minutesAgo * 60_000).toISOString().slice(0, 10), value_of_goods: value, category_of_goods: 'GeneralGoods',
@@ -849,20 +841,20 @@ function seedOrders(now: number, data: Parameters<typeof buildSeedOrder>[2], loo
   });
   const specs: SeedOrderSpec[] = [
     { id: 1001, customer: 1, category: c.delivery, subcategory: 1, status: 'pending', minutesAgo: 6, vehicleId: 106, route: ROUTES.windsorToFedSquare, locations: melDelivery, deliveryTypeId: 2, sections: { parcels: boxes } },
-    { id: 1002, customer: 1, category: c.removalist, subcategory: 4, status: 'confirmed', minutesAgo: 60 * 26, scheduledInHours: 24 * 5, vehicleId: 113, route: ROUTES.richmondToBrunswick, locations: melRemoval, addons: [[1, 1], [3, 1]], coupon: 'WELCOME10', sections: { removalist: removalSection([furnitureLine(1, '3 Seater Sofa', 1), furnitureLine(7, 'Queen Bed', 1, 'Frame + mattress'), furnitureLine(13, 'Fridge', 1, 'Large')], 'Pickup: Gate code 4821') } },
+    { id: 1002, customer: 1, category: c.removalist, subcategory: 4, status: 'confirmed', minutesAgo: 60 * 26, scheduledInHours: 24 * 5, vehicleId: 113, route: ROUTES.richmondToBrunswick, locations: melRemoval, addons: [[1, 1], [3, 1]], coupon: 'WELCOME10', sections: { removalist: removalSection([furnitureLine(1, '3 Seater Sofa', 1), furnitureLine(7, 'Queen Bed', 1, 'Frame + mattress'), furnitureLine(13, 'Fridge', 1, 'Large')], 'Pickup: Gate code 7390') } },
     { id: 1003, customer: 1, category: c.delivery, subcategory: 1, status: 'assigned', minutesAgo: 14, vehicleId: 107, route: ROUTES.windsorToFedSquare, locations: melDelivery, drivers: [11], deliveryTypeId: 1, sections: { parcels: [parcel(5, 'Pallet', 320, 1, 2400, [120, 100, 110])] } },
     { id: 1004, customer: 1, category: c.roadside, subcategory: 8, status: 'accepted', minutesAgo: 9, vehicleId: 116, route: ROUTES.kooyongToRichmond, locations: melTow, drivers: [13], paymentMethod: 'wallet', sections: { roadside: roadside(4, 'Mazda', 'Mazda 3', 'ABC123', 'Not running', 'Engine cut out on the freeway and will not restart.', photos('mazda-front', 'mazda-dashboard')) } },
     { id: 1005, customer: 1, category: c.skipBin, subcategory: 7, status: 'arrived', minutesAgo: 55, vehicleId: null, route: [PLACES.windsor.at], locations: skipAt(PLACES.windsor, olivia), drivers: [18], flatSubtotal: 189, sections: { skip_bin: rubbish } },
-    { id: 1006, customer: 1, category: c.removalist, subcategory: 4, status: 'started', minutesAgo: 40, vehicleId: 112, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [12], sections: { removalist: removalSection([furnitureLine(18, 'Desk', 1), furnitureLine(19, 'Office Chair', 2)], '') } },
+    { id: 1006, customer: 1, category: c.removalist, subcategory: 4, status: 'started', minutesAgo: 40, vehicleId: 112, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [35], sections: { removalist: removalSection([furnitureLine(18, 'Desk', 1), furnitureLine(19, 'Office Chair', 2)], '') } },
     { id: 1007, customer: 1, category: c.removalist, subcategory: 4, status: 'loading', minutesAgo: 70, vehicleId: 113, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [12], addons: [[2, 6]], sections: { removalist: removalSection([furnitureLine(10, 'Wardrobe', 2, '2 door'), furnitureLine(11, 'Chest of Drawers', 1), furnitureLine(14, 'Dining Table', 1, '6 seater'), furnitureLine(15, 'Dining Chair', 6)], 'Pickup: Narrow hallway | Drop: Book the lift for 10am', [customItem('Fitness', 'Treadmill', ['85', '180', '80', '40'], 'treadmill'), customItem('Decor', 'Wall mirror', ['12', '120', '5', '80'], null, true)]) } },
-    { id: 1008, customer: 1, category: c.delivery, subcategory: 1, status: 'picked_up', minutesAgo: 25, vehicleId: 102, route: ROUTES.windsorToFedSquare, locations: melDelivery, drivers: [19], deliveryTypeId: 3, sections: { parcels: [parcel(1, 'Documents', 0.5, 1, 0, [32, 24, 2])] } },
+    { id: 1008, customer: 1, category: c.delivery, subcategory: 1, status: 'picked_up', minutesAgo: 25, vehicleId: 102, route: ROUTES.windsorToFedSquare, locations: melDelivery, drivers: [25], deliveryTypeId: 3, sections: { parcels: [parcel(1, 'Documents', 0.5, 1, 0, [32, 24, 2])] } },
     { id: 1009, customer: 1, category: c.delivery, subcategory: 3, status: 'transit', minutesAgo: 35, vehicleId: 107, route: [...ROUTES.windsorToFedSquare].reverse(), locations: [stop('pickup', PLACES.fedSquare, olivia), stop('stop', PLACES.prahranMarket, ['Market office', '395551234'], 'Stall 42, ask for Marco'), stop('dropoff', PLACES.windsor, olivia)], drivers: [11], insurance: 'additional', valueOfGoods: 12000, sections: { parcels: [parcel(6, 'Furniture Item', 45, 1, 9000, [180, 60, 80], true), parcel(4, 'Large Box', 22, 2, 3000, [60, 50, 50])] } },
     { id: 1010, customer: 1, category: c.removalist, subcategory: 5, status: 'unloading', minutesAgo: 180, vehicleId: 114, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [12], sections: { removalist: removalSection([furnitureLine(8, 'King Bed', 1, 'Frame + mattress'), furnitureLine(16, 'Washing Machine', 1)], '') } },
     { id: 1011, customer: 1, category: c.skipBin, subcategory: 6, status: 'bin_dropped', minutesAgo: 60 * 30, scheduledInHours: -26, vehicleId: null, route: [PLACES.windsor.at], locations: skipAt(PLACES.windsor, olivia), drivers: [18], flatSubtotal: 449, sections: { skip_bin: skipBin(3, 0, 0, 7) } },
     { id: 1012, customer: 1, category: c.skipBin, subcategory: 6, status: 'bin_collected', minutesAgo: 60 * 24 * 9, scheduledInHours: -24 * 8, vehicleId: null, route: [PLACES.windsor.at], locations: skipAt(PLACES.windsor, olivia), drivers: [18], flatSubtotal: 299, sections: { skip_bin: skipBin(1, 1, 1, 5) } },
-    { id: 1013, customer: 1, category: c.roadside, subcategory: 8, status: 'in_service', minutesAgo: 30, vehicleId: 118, route: ROUTES.kooyongToRichmond, locations: melTow, drivers: [13], sections: { roadside: roadside(1, 'Toyota', 'Toyota Corolla', 'XYZ789', 'Running', 'Battery flat after leaving the lights on.') } },
-    { id: 1014, customer: 1, category: c.delivery, subcategory: 2, status: 'delivered', minutesAgo: 60 * 24 * 2, scheduledInHours: -47, vehicleId: 104, route: ROUTES.windsorToFedSquare, locations: melDelivery, drivers: [19], deliveryTypeId: 1, addons: [[7, 1]], sections: { parcels: boxes } },
-    { id: 1015, customer: 1, category: c.removalist, subcategory: 4, status: 'completed', minutesAgo: 60 * 24 * 12, vehicleId: 113, vehicleCount: 2, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [12, 19], addons: [[1, 1]], paymentMethod: 'wallet', ratings: [[0, 5, 'Careful with the piano, thanks team!', ['On time', 'Careful handling']]], sections: { removalist: removalSection([furnitureLine(1, '3 Seater Sofa', 1), furnitureLine(2, '2 Seater Sofa', 1), furnitureLine(7, 'Queen Bed', 2, 'Frame + mattress')], '', [customItem('Musical Instruments', 'Upright piano', ['230', '150', '60', '125'], 'upright-piano', true)]) } },
+    { id: 1013, customer: 1, category: c.roadside, subcategory: 8, status: 'in_service', minutesAgo: 30, vehicleId: 118, route: ROUTES.kooyongToRichmond, locations: melTow, drivers: [42], sections: { roadside: roadside(1, 'Toyota', 'Toyota Corolla', 'XYZ789', 'Running', 'Battery flat after leaving the lights on.') } },
+    { id: 1014, customer: 1, category: c.delivery, subcategory: 2, status: 'delivered', minutesAgo: 60 * 24 * 2, scheduledInHours: -47, vehicleId: 104, route: ROUTES.windsorToFedSquare, locations: melDelivery, drivers: [28], deliveryTypeId: 1, addons: [[7, 1]], sections: { parcels: boxes } },
+    { id: 1015, customer: 1, category: c.removalist, subcategory: 4, status: 'completed', minutesAgo: 60 * 24 * 12, vehicleId: 113, vehicleCount: 2, route: ROUTES.richmondToBrunswick, locations: melRemoval, drivers: [12, 38], addons: [[1, 1]], paymentMethod: 'wallet', ratings: [[0, 5, 'Careful with the piano, thanks team!', ['On time', 'Careful handling']]], sections: { removalist: removalSection([furnitureLine(1, '3 Seater Sofa', 1), furnitureLine(2, '2 Seater Sofa', 1), furnitureLine(7, 'Queen Bed', 2, 'Frame + mattress')], '', [customItem('Musical Instruments', 'Upright piano', ['230', '150', '60', '125'], 'upright-piano', true)]) } },
     { id: 1016, customer: 1, category: c.delivery, subcategory: 1, status: 'cancelled', minutesAgo: 60 * 24 * 4, vehicleId: 106, route: ROUTES.windsorToFedSquare, locations: melDelivery, cancel: ['change_of_plans', 'customer'], sections: { parcels: boxes } },
     { id: 1017, customer: 1, category: c.skipBin, subcategory: 6, status: 'rejected', minutesAgo: 60 * 24 * 6, scheduledInHours: -24 * 5, vehicleId: null, route: [PLACES.windsor.at], locations: skipAt(PLACES.windsor, olivia), flatSubtotal: 249, cancel: ['no_driver_available', 'system'], sections: { skip_bin: skipBin(0, 0, 2, 3) } },
     { id: 1018, customer: 1, category: c.delivery, subcategory: 2, status: 'pending', minutesAgo: 60 * 3, scheduledInHours: 26, vehicleId: 103, route: ROUTES.windsorToFedSquare, locations: melDelivery, deliveryTypeId: 1, notes: 'Please call when you are outside.', sections: { parcels: [parcel(4, 'Large Box', 22, 2, 600, [60, 50, 50]), parcel(1, 'Documents', 0.5, 1, 0, [32, 24, 2])] } },
@@ -881,14 +873,23 @@ function seedBids(now: number): SandboxBid[] {
   return [
     { id: 1, order_id: 1001, driver_id: 19, extra_amount: 0, note: 'Can be there in 10 minutes.', status: 'pending', created_at: ago(4) },
     { id: 2, order_id: 1001, driver_id: 11, extra_amount: 8.5, note: 'Van with trolley, 5 minutes away.', status: 'pending', created_at: ago(3) },
-    { id: 3, order_id: 1001, driver_id: 12, extra_amount: 20, note: null, status: 'pending', created_at: ago(2) },
+    { id: 3, order_id: 1001, driver_id: 31, extra_amount: 20, note: null, status: 'pending', created_at: ago(2) },
     { id: 4, order_id: 1002, driver_id: 12, extra_amount: 0, note: 'Two movers, blankets included.', status: 'pending', created_at: ago(60 * 20) },
-    { id: 5, order_id: 1002, driver_id: 19, extra_amount: 35, note: 'Three movers for a faster job.', status: 'pending', created_at: ago(60 * 18) },
+    { id: 5, order_id: 1002, driver_id: 38, extra_amount: 35, note: 'Three movers for a faster job.', status: 'pending', created_at: ago(60 * 18) },
     { id: 6, order_id: 2003, driver_id: 14, extra_amount: 180, note: 'Van load, includes tip fees.', status: 'pending', created_at: ago(8) },
-    { id: 7, order_id: 2003, driver_id: 15, extra_amount: 225, note: 'Can take it all today.', status: 'pending', created_at: ago(5) },
-    { id: 8, order_id: 1018, driver_id: 11, extra_amount: 0, note: 'Happy to take it tomorrow.', status: 'pending', created_at: ago(150) },
-    { id: 9, order_id: 1018, driver_id: 19, extra_amount: 6, note: 'Can come half an hour early.', status: 'pending', created_at: ago(120) },
-    { id: 10, order_id: 1018, driver_id: 12, extra_amount: 12.5, note: null, status: 'pending', created_at: ago(45) },
+    { id: 7, order_id: 2003, driver_id: 71, extra_amount: 225, note: 'Can take it all today.', status: 'pending', created_at: ago(5) },
+    { id: 8, order_id: 1018, driver_id: 25, extra_amount: 0, note: 'Happy to take it tomorrow.', status: 'pending', created_at: ago(150) },
+    { id: 9, order_id: 1018, driver_id: 26, extra_amount: 6, note: 'Can come half an hour early.', status: 'pending', created_at: ago(120) },
+    { id: 10, order_id: 1018, driver_id: 27, extra_amount: 12.5, note: null, status: 'pending', created_at: ago(45) },
+  ];
+}
+
+/** The promotions at the top of each service's screen; their pictures carry the same titles. */
+export function seedCatalogBanners(): JsonObject[] {
+  return [
+    { id: 1, category_id: CATEGORY.removalist, title: 'Moving house? Save A$50 with MOVING50', imageUrl: `${IMG}banner-removalist.svg`, image: `${IMG}banner-removalist.svg`, link: null, sort_order: 1, is_active: true },
+    { id: 2, category_id: CATEGORY.delivery, title: 'Same-day delivery across Melbourne, Sydney and Brisbane', imageUrl: `${IMG}banner-delivery.svg`, image: `${IMG}banner-delivery.svg`, link: null, sort_order: 1, is_active: true },
+    { id: 3, category_id: CATEGORY.skipBin, title: 'Skip bins from A$249', imageUrl: `${IMG}banner-skip-bin.svg`, image: `${IMG}banner-skip-bin.svg`, link: null, sort_order: 1, is_active: true },
   ];
 }
 
@@ -947,11 +948,7 @@ export function seedCatalog(): CatalogData {
     roadsideIssueTypes,
     ...skipBinLookups,
     vehicles,
-    banners: [
-      { id: 1, category_id: CATEGORY.removalist, title: 'Moving house? Save A$50 with MOVING50', imageUrl: `${IMG}banner-removalist.svg`, image: `${IMG}banner-removalist.svg`, link: null, sort_order: 1, is_active: true },
-      { id: 2, category_id: CATEGORY.delivery, title: 'Same-day delivery across Melbourne, Sydney and Brisbane', imageUrl: `${IMG}banner-delivery.svg`, image: `${IMG}banner-delivery.svg`, link: null, sort_order: 1, is_active: true },
-      { id: 3, category_id: CATEGORY.skipBin, title: 'Skip bins from A$249', imageUrl: `${IMG}banner-skip-bin.svg`, image: `${IMG}banner-skip-bin.svg`, link: null, sort_order: 1, is_active: true },
-    ],
+    banners: seedCatalogBanners(),
     settings: seedSettings(),
     coupons,
     insuranceCompliance,

@@ -381,9 +381,9 @@ test.describe('driver offers', () => {
       const offers = sheet.getByRole('group', { name: /^Offer from / });
       await expect(offers).toHaveCount(3);
       const expected: [string, number][] = [
-        ['Liam O\u2019Connor', 0],
-        ['Daniel Rossi', 6],
-        ['Priya Sharma', 12.5],
+        ['Emma Wilson', 0],
+        ['Hamid Rahimi', 6],
+        ['Lucy Tran', 12.5],
       ];
       for (const [i, [name, extra]] of expected.entries()) {
         await expect(offers.nth(i)).toHaveAccessibleName(`Offer from ${name}`);
@@ -402,7 +402,7 @@ test.describe('driver offers', () => {
     await sandbox.fault({ path: accept, status: 422, body: JSON.stringify({ success: false, message: 'The driver is finishing another job.' }) });
     await page.getByRole('button', { name: 'View Driver Offers' }).click();
     const sheet = offersSheet(page, 'KV-1018');
-    const offer = sheet.getByRole('group', { name: 'Offer from Daniel Rossi' });
+    const offer = sheet.getByRole('group', { name: 'Offer from Hamid Rahimi' });
     await offer.getByRole('button', { name: 'Accept offer' }).click();
     await expect(toast(page)).toContainText('The driver is finishing another job.');
     await expect(sheet.getByText('The offer was not accepted. Your offers are still available; try accepting again.')).toBeVisible();
@@ -411,7 +411,7 @@ test.describe('driver offers', () => {
     await offer.getByRole('button', { name: 'Accept offer' }).click();
     await expect(toast(page)).toContainText('Offer accepted. Your driver is on the way.');
     await expect(sheet).toBeHidden();
-    await expect(page.getByRole('region', { name: 'Assigned Drivers' })).toContainText('Daniel Rossi');
+    await expect(page.getByRole('region', { name: 'Assigned Drivers' })).toContainText('Hamid Rahimi');
     expect(await sandbox.requestCount(accept)).toBe(2);
   });
 });

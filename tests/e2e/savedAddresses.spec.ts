@@ -99,7 +99,7 @@ test.describe('saved addresses', () => {
     await page.getByRole('button', { name: 'Add Address' }).click();
 
     await expect(page.getByRole('status')).toContainText('Address added successfully');
-    await expect(card(page, 'Beach')).toContainText(`${CAMPBELL}, Bondi Beach, NSW, 2026`);
+    await expect(card(page, 'Beach')).toContainText('185 Campbell Parade, Bondi Beach, NSW, 2026');
     expect(sent).toEqual([
       {
         method: 'POST',
