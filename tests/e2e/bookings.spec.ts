@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './fixtures';
 import { pushRoute, routeStack } from './appHooks';
 import { bookDelivery, signIn, type Json } from './bookingHelpers';
+import { dragDown, paintedOverBackdrop, sheetOffset } from './sheetGestures';
 import type { FaultSpec } from '../../sandbox/faults.ts';
 
 const ORDERS = '/api/orders/my';
@@ -316,6 +317,34 @@ test.describe('driver offers', () => {
     await card(page, order.number).getByText(`#${order.number}`).click();
     await expect(page.getByText(`Order ID: #${order.number}`)).toBeVisible();
     await expect(page.getByRole('region', { name: 'Assigned Drivers' })).toContainText((chosen.driver as Json).name as string);
+  });
+
+  test('from the list: the offers sheet dragged down by its header closes with no offer taken; a short drag springs back', async ({ page, sandbox }) => {
+    const accepts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/accept')) accepts.push(request.url());
+    });
+    await onHome(page, sandbox);
+    await openList(page);
+    const button = card(page, 'KV-1001').getByRole('button', { name: 'Driver Offers' });
+    const sheet = offersSheet(page, 'KV-1001');
+    const title = sheet.getByRole('heading', { name: 'Driver Offers · #KV-1001' });
+    await button.click();
+    await expect(sheet.getByRole('group', { name: /^Offer from / })).toHaveCount(3);
+    expect(await paintedOverBackdrop(page)).toEqual([]);
+
+    await dragDown(page, title, 50);
+    await expect.poll(() => sheetOffset(page)).toBe(0);
+    await expect(sheet).toBeVisible();
+
+    await dragDown(page, title, 360);
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'My Jobs' })).toBeVisible();
+    // Closed without a value: the list is not asked for again, as after an accepted offer.
+    const lists = await sandbox.requestCount(ORDERS);
+    await expect(button).toBeEnabled();
+    expect(await sandbox.requestCount(ORDERS)).toBe(lists);
+    expect(accepts).toEqual([]);
   });
 
   const prefetchFailures: [string, Omit<FaultSpec, 'path'>][] = [
