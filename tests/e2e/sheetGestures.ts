@@ -62,3 +62,31 @@ export async function paintedUnderTop(page: Page): Promise<string[]> {
     );
   });
 }
+
+/**
+ * Drags a finger from the middle of `from` straight down by `dy` pixels, through the browser's
+ * own touch input, so the page sees touch and pointer events as from a phone's screen.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Locator,
+  dy: number,
+  { steps = 12, midway }: { steps?: number; midway?: () => Promise<void> } = {},
+): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 20);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+      await page.waitForTimeout(16);
+      if (i === Math.ceil(steps / 2)) await midway?.();
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -45,7 +45,7 @@ import './DeliveryLocationScreen.css';
 const START_ZOOM = 13;
 /** The space a route fit keeps between the route and the map's edges, where nothing covers them. */
 const FIT_PADDING = 80;
-/** The gap a route fit keeps between the pins and the header or sheet above and below them. */
+/** The gap a route fit keeps between the pins' tips and the sheet below them (the header's inset has its own). */
 const FIT_CLEARANCE = 12;
 const POSITION_ZOOM = 16;
 const POSITION_TIMEOUT_MS = 15_000;
@@ -136,7 +136,7 @@ export function DeliveryLocationScreen({ type, id }: DeliveryLocationScreenProps
     const { top, bottom } = coveredRef.current;
     // The header and the sheet count as insets, so the route fills the band of map between them.
     const insets = {
-      top: Math.max(FIT_PADDING, top + FIT_CLEARANCE),
+      top: Math.max(FIT_PADDING, top),
       bottom: Math.max(FIT_PADDING, bottom + FIT_CLEARANCE),
       left: FIT_PADDING,
       right: FIT_PADDING,

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
 import './sheetDrag.css';
 
@@ -39,6 +39,38 @@ function place(frame: HTMLElement, offsetPx: number | undefined, settle: 'in' | 
 export function SheetDragToClose({ dismiss, children }: SheetDragProps) {
   const area = useRef<HTMLDivElement>(null);
   const closing = useRef(false);
+
+  // A finger on content would start the content's own scroll, which takes the pointer from the
+  // drag. The first move decides: down on content that is at its top drags the sheet, so the
+  // scroll is held back; anything else scrolls as usual.
+  useEffect(() => {
+    const box = area.current;
+    if (!box) return undefined;
+    let start: { x: number; y: number; scrolled: boolean } | undefined;
+    let dragsSheet: boolean | undefined;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+      start = touch && { x: touch.clientX, y: touch.clientY, scrolled: startsInScrolledContent(event.target, box) };
+      dragsSheet = undefined;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      if (dragsSheet === undefined) {
+        const dx = touch.clientX - start.x;
+        const dy = touch.clientY - start.y;
+        if (dx === 0 && dy === 0) return;
+        dragsSheet = dy > 0 && dy >= Math.abs(dx) && !start.scrolled;
+      }
+      if (dragsSheet && event.cancelable) event.preventDefault();
+    };
+    box.addEventListener('touchstart', onStart, { passive: true });
+    box.addEventListener('touchmove', onMove, { passive: false });
+    return () => {
+      box.removeEventListener('touchstart', onStart);
+      box.removeEventListener('touchmove', onMove);
+    };
+  }, []);
 
   const bind = useDrag(
     ({ first, last, tap, canceled, movement: [, dy], swipe: [, swipeY], event, cancel }) => {
