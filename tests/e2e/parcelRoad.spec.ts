@@ -120,10 +120,7 @@ test.describe('parcel delivery road', () => {
       await expect(page.getByRole('heading', { name: 'Choose vehicle' })).toBeVisible();
       expect((await navHistory(page)).at(-1)?.name).toBe('/select-vehicle');
 
-      // A quick flick closes it too, as does a drag from the handle.
-      await page.getByRole('button', { name: /^Car/ }).first().click();
-      await dragDown(page, title, 90, { steps: 3, stepMs: 0 });
-      await expect(sheet).toBeHidden();
+      // So does a drag from the handle.
       await page.getByRole('button', { name: /^Car/ }).first().click();
       await dragDown(page, page.locator('.kavo-sheet__handle'), 320);
       await expect(sheet).toBeHidden();

@@ -10,6 +10,7 @@ export async function dragDown(
   dy: number,
   { steps = 12, stepMs = 16, midway }: { steps?: number; stepMs?: number; midway?: () => Promise<void> } = {},
 ): Promise<void> {
+  await sheetSettled(page);
   const box = await from.boundingBox();
   if (!box) throw new Error('nothing to drag');
   const x = box.x + box.width / 2;
@@ -22,6 +23,14 @@ export async function dragDown(
     if (i === Math.ceil(steps / 2)) await midway?.();
   }
   await page.mouse.up();
+}
+
+/** Waits until the open sheet has finished sliding in, so that a gesture starts where it is drawn. */
+export async function sheetSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const frame = document.querySelector('.kavo-sheet-frame');
+    return frame !== null && frame.getAnimations().length === 0;
+  });
 }
 
 /** How far the open sheet's frame stands below its resting place, in pixels. */
@@ -73,6 +82,7 @@ export async function touchDrag(
   dy: number,
   { steps = 12, midway }: { steps?: number; midway?: () => Promise<void> } = {},
 ): Promise<void> {
+  await sheetSettled(page);
   const box = await from.boundingBox();
   if (!box) throw new Error('nothing to drag');
   const x = box.x + box.width / 2;
