@@ -121,8 +121,11 @@ export function DeliveryLocationScreen({ type, id }: DeliveryLocationScreenProps
   const initialSheetSize = compact ? 0.72 : 0.52;
   // The parts of the map under the header and the sheet: the camera centres in the rest.
   const covered = { top: compact ? 110 : 220, bottom: areaHeight * initialSheetSize, left: 0, right: 0 };
+  // Read by fits that run after a wait (a search, a route answer), so they use the layout of that moment.
   const coveredRef = useRef(covered);
-  coveredRef.current = covered;
+  useLayoutEffect(() => {
+    coveredRef.current = covered;
+  });
 
   const preview = useRoutePreview({
     getPoints: () => s.routePoints,
