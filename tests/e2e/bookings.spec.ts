@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './fixtures';
 import { pushRoute, routeStack, tapWhereShown } from './appHooks';
 import { bookDelivery, signIn, type Json } from './bookingHelpers';
+import { dragDown, paintedOverBackdrop, sheetOffset, touchDrag } from './sheetGestures';
 import type { FaultSpec } from '../../sandbox/faults.ts';
 
 const ORDERS = '/api/orders/my';
@@ -316,6 +317,62 @@ test.describe('driver offers', () => {
     await card(page, order.number).getByText(`#${order.number}`).click();
     await expect(page.getByText(`Order ID: #${order.number}`)).toBeVisible();
     await expect(page.getByRole('region', { name: 'Assigned Drivers' })).toContainText((chosen.driver as Json).name as string);
+  });
+
+  test('from the list: the offers sheet dragged down by its header closes with no offer taken; a short drag springs back', async ({ page, sandbox }) => {
+    const accepts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/accept')) accepts.push(request.url());
+    });
+    await onHome(page, sandbox);
+    await openList(page);
+    const button = card(page, 'KV-1001').getByRole('button', { name: 'Driver Offers' });
+    const sheet = offersSheet(page, 'KV-1001');
+    const title = sheet.getByRole('heading', { name: 'Driver Offers · #KV-1001' });
+    await button.click();
+    await expect(sheet.getByRole('group', { name: /^Offer from / })).toHaveCount(3);
+    expect(await paintedOverBackdrop(page)).toEqual([]);
+
+    await dragDown(page, title, 50);
+    await expect.poll(() => sheetOffset(page)).toBe(0);
+    await expect(sheet).toBeVisible();
+
+    await dragDown(page, title, 360);
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'My Jobs' })).toBeVisible();
+    // Closed without a value: the list is not asked for again, as after an accepted offer.
+    const lists = await sandbox.requestCount(ORDERS);
+    await expect(button).toBeEnabled();
+    expect(await sandbox.requestCount(ORDERS)).toBe(lists);
+    expect(accepts).toEqual([]);
+  });
+
+  test('from the list, by finger: a pull down on the offers closes the sheet only while they are scrolled to the top', async ({ page, sandbox }) => {
+    // A short phone, so that the offers overflow their list.
+    await page.setViewportSize({ width: 412, height: 560 });
+    await onHome(page, sandbox);
+    await openList(page);
+    await card(page, 'KV-1001').getByRole('button', { name: 'Driver Offers' }).click();
+    const sheet = offersSheet(page, 'KV-1001');
+    const offers = sheet.getByRole('group', { name: /^Offer from / });
+    await expect(offers).toHaveCount(3);
+    const list = page.locator('.driver-offers__list');
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+
+    // Scrolled down, the pull belongs to the list: the sheet neither follows nor closes.
+    await list.evaluate((el) => el.scrollTo({ top: 120 }));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    let midway = -1;
+    await touchDrag(page, offers.nth(1), 300, { midway: async () => void (midway = await sheetOffset(page)) });
+    expect(midway).toBe(0);
+    await expect(sheet).toBeVisible();
+
+    // At the top, the same pull on an offer drags the sheet down and closes it, with no offer taken.
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    await touchDrag(page, offers.first(), 300, { midway: async () => void (midway = await sheetOffset(page)) });
+    expect(midway).toBeGreaterThan(50);
+    await expect(sheet).toBeHidden();
   });
 
   const prefetchFailures: [string, Omit<FaultSpec, 'path'>][] = [

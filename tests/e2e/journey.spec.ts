@@ -151,6 +151,40 @@ test.describe('journey points', () => {
     expect(((await lastArgs(page)) as Json).locations).toEqual(locations);
   });
 
+  test.describe('a trip of a few kilometres fills the map between the header and the sheet', () => {
+    const trips: [string, string, RegExp, string, RegExp][] = [
+      ['north to south, 5.6 km', '300 Sydney Road', /^300 Sydney Road/, 'Federation Square', /^Federation Square/],
+      ['west to east, 7.8 km', 'Footscray Station', /^Footscray Station/, 'Richmond Station', /^Richmond Station/],
+    ];
+    for (const [what, from, fromRow, to, toRow] of trips) {
+      test(what, async ({ page }) => {
+        await openJourney(page);
+        await mapReady(page);
+        await searchAndPick(page, /Search pickup address/, from, fromRow);
+        await searchAndPick(page, /Where are you sending to\?/, to, toRow);
+        await expect(page.getByText(/ km · Approx\./)).toBeVisible();
+        const map = page.getByTestId('journey-map');
+        await expect(map).not.toHaveAttribute('data-map-moving', 'true', { timeout: 10_000 });
+        const pickup = (await page.locator('.journey-pin[aria-label="Pickup"]').boundingBox())!;
+        const drop = (await page.locator('.journey-pin[aria-label="Drop"]').boundingBox())!;
+        const header = (await page.locator('.journey-header').boundingBox())!;
+        const sheet = (await page.locator('.journey-sheet').boundingBox())!;
+        // Both pins, heads and tips, stand in the band of map that neither covers.
+        for (const pin of [pickup, drop]) {
+          expect(pin.y).toBeGreaterThanOrEqual(header.y + header.height - 28);
+          expect(pin.y + pin.height).toBeLessThanOrEqual(sheet.y);
+          expect(pin.x).toBeGreaterThanOrEqual(0);
+          expect(pin.x + pin.width).toBeLessThanOrEqual(412);
+        }
+        // And the trip spans that band (or the map's width) rather than a corner of it.
+        const band = sheet.y - (header.y + header.height);
+        const across = Math.abs(pickup.x - drop.x) / 412;
+        const down = Math.abs(pickup.y - drop.y) / band;
+        expect(Math.max(across, down)).toBeGreaterThan(0.5);
+      });
+    }
+  });
+
   test('recent places: newest first, six at most, one per address; a damaged stored list is ignored', async ({ page }) => {
     const place = (n: number) => ({ address: `${n} Test St, Richmond VIC 3121`, lat: -37.82 + n / 1000, lng: 145.0, name: `${n} Test St` });
     await openJourney(page, { type: 'delivery', id: 1 }, { is_guest_key: true, recent_places: '{"not": json' });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { lastArgs, navHistory, routeStack, seedStorage, type Stored } from './appHooks';
 import { expectCheckoutSectionsOpen, expectOnOpaquePanel } from './checkoutLayout';
+import { dragDown, paintedOverBackdrop, paintedUnderTop, sheetOffset } from './sheetGestures';
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const OLIVIA = '+61491570156';
@@ -25,8 +26,13 @@ async function searchAndPick(page: Page, row: RegExp, query: string, pick: RegEx
   await expect(searchBox(page)).toBeHidden();
 }
 
-/** Home → "Delivery & Freight" → journey → items → vehicle, as a signed-in customer. */
-async function roadToVehicle(page: Page): Promise<string> {
+type Step = 'items' | 'vehicles' | 'vehicle sheet';
+
+/**
+ * Home → "Delivery & Freight" → journey → items → vehicle, as a signed-in customer; `look` runs
+ * as each step is reached.
+ */
+async function roadToVehicle(page: Page, look: (step: Step) => Promise<void> = async () => undefined): Promise<string> {
   const stored = await signedInAs(page, OLIVIA);
   await seedStorage(page, stored);
   await page.goto('/');
@@ -39,6 +45,7 @@ async function roadToVehicle(page: Page): Promise<string> {
   await page.getByRole('button', { name: /^Add item details/ }).click();
 
   await expect(page.getByRole('heading', { name: 'Items & restrictions' })).toBeVisible();
+  await look('items');
   await page.getByRole('checkbox', { name: 'Small Parcel' }).click();
   await page.getByRole('textbox', { name: 'Total Weight (kg)' }).fill('4.5');
   await page.getByRole('textbox', { name: 'Total Box' }).fill('2');
@@ -53,7 +60,9 @@ async function roadToVehicle(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Choose vehicle' }).click();
 
   await expect(page.getByRole('heading', { name: 'Choose vehicle' })).toBeVisible();
+  await look('vehicles');
   await page.getByRole('button', { name: /^Car/ }).first().click();
+  await look('vehicle sheet');
   await page.getByRole('dialog').getByRole('radio').first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
   return stored.access_key_token_shared_key as string;
@@ -87,6 +96,45 @@ test.describe('parcel delivery road', () => {
       expect.arrayContaining(['locations', 'deliveryType', 'scheduledAt', 'categoryId', 'subcategoryId', 'draft', 'parcels', 'numPallets', 'natureOfGoods', 'vehicle', 'vehicleCount']),
     );
     expect((args.parcels as Json[]).length).toBe(1);
+  });
+
+  test('the screens over the journey map paint nothing of it, and the vehicle sheet closes when dragged down', async ({ page }) => {
+    const sheet = page.getByRole('dialog', { name: 'Select Vehicle' });
+    const title = sheet.getByText('Select Vehicle', { exact: true });
+    await roadToVehicle(page, async (step) => {
+      // The map's attribution and pins of the covered journey once leaked through every later screen.
+      await expect.poll(() => paintedUnderTop(page)).toEqual([]);
+      if (step !== 'vehicle sheet') return;
+      await expect(sheet).toBeVisible();
+      expect(await paintedOverBackdrop(page)).toEqual([]);
+
+      // A short drag follows the pointer, then springs back.
+      let midway = 0;
+      await dragDown(page, title, 60, { midway: async () => void (midway = await sheetOffset(page)) });
+      expect(midway).toBeGreaterThan(20);
+      await expect.poll(() => sheetOffset(page)).toBe(0);
+      await expect(sheet).toBeVisible();
+
+      // Dragged far enough, it closes without a vehicle: the step stays on the vehicle list.
+      await dragDown(page, title, 320);
+      await expect(sheet).toBeHidden();
+      await expect(page.getByRole('heading', { name: 'Choose vehicle' })).toBeVisible();
+      expect((await navHistory(page)).at(-1)?.name).toBe('/select-vehicle');
+
+      // So does a drag from the handle.
+      await page.getByRole('button', { name: /^Car/ }).first().click();
+      await dragDown(page, page.locator('.kavo-sheet__handle'), 320);
+      await expect(sheet).toBeHidden();
+
+      // A tap inside is still a tap: the radio is chosen and the sheet stays.
+      await page.getByRole('button', { name: /^Car/ }).first().click();
+      await sheet.getByRole('radio').nth(1).click();
+      await expect(sheet.getByRole('radio').nth(1)).toBeChecked();
+      await expect.poll(() => sheetOffset(page)).toBe(0);
+    });
+    await expect.poll(async () => (await navHistory(page)).at(-1)?.name).toBe('/checkout-screen');
+    await expect(page.getByRole('button', { name: 'Review payment' })).toBeVisible();
+    await expect.poll(() => paintedUnderTop(page)).toEqual([]);
   });
 
   test.describe('pays and books', () => {

@@ -43,6 +43,10 @@ import { useRoutePreview } from './useRoutePreview';
 import './DeliveryLocationScreen.css';
 
 const START_ZOOM = 13;
+/** The space a route fit keeps between the route and the map's edges, where nothing covers them. */
+const FIT_PADDING = 80;
+/** The gap a route fit keeps between the pins' tips and the sheet below them (the header's inset has its own). */
+const FIT_CLEARANCE = 12;
 const POSITION_ZOOM = 16;
 const POSITION_TIMEOUT_MS = 15_000;
 const PROFILE_TIMEOUT_MS = 8_000;
@@ -115,6 +119,13 @@ export function DeliveryLocationScreen({ type, id }: DeliveryLocationScreenProps
   const keyboardOpen = useKeyboardOpen();
   const compact = 16 * textScale > 23 || keyboardOpen;
   const initialSheetSize = compact ? 0.72 : 0.52;
+  // The parts of the map under the header and the sheet: the camera centres in the rest.
+  const covered = { top: compact ? 110 : 220, bottom: areaHeight * initialSheetSize, left: 0, right: 0 };
+  // Read by fits that run after a wait (a search, a route answer), so they use the layout of that moment.
+  const coveredRef = useRef(covered);
+  useLayoutEffect(() => {
+    coveredRef.current = covered;
+  });
 
   const preview = useRoutePreview({
     getPoints: () => s.routePoints,
@@ -125,7 +136,15 @@ export function DeliveryLocationScreen({ type, id }: DeliveryLocationScreenProps
 
   function fitRoute(): void {
     const drawn = preview.drawnRoute(s.routePoints);
-    if (drawn.length > 1) mapRef.current?.fitBounds(drawn, 80);
+    const { top, bottom } = coveredRef.current;
+    // The header and the sheet count as insets, so the route fills the band of map between them.
+    const insets = {
+      top: Math.max(FIT_PADDING, top),
+      bottom: Math.max(FIT_PADDING, bottom + FIT_CLEARANCE),
+      left: FIT_PADDING,
+      right: FIT_PADDING,
+    };
+    if (drawn.length > 1) mapRef.current?.fitBounds(drawn, insets);
   }
 
   function animateMapTo(point: LatLng): void {
@@ -536,7 +555,7 @@ export function DeliveryLocationScreen({ type, id }: DeliveryLocationScreenProps
             markers={markers}
             route={preview.drawnRoute(s.routePoints)}
             showDevicePosition={x.myLocationEnabled}
-            padding={{ top: compact ? 110 : 220, bottom: areaHeight * initialSheetSize, left: 0, right: 0 }}
+            padding={covered}
             onTap={(tapped) => void previewMapPoint(tapped)}
             onCameraMove={(center) => {
               x.cameraTarget = center;

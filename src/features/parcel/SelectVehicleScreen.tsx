@@ -10,6 +10,7 @@ import { useCubitListener, useCubitState } from '../../state/hooks';
 import { MyAppButton } from '../../ui/MyAppButton';
 import { msg } from '../../ui/overlays/msg';
 import { hideLoader, showLoader } from '../../ui/overlays/showLoader';
+import { SheetDragToClose } from '../../ui/overlays/SheetDragToClose';
 import { showSheet } from '../../ui/overlays/showSheet';
 import { KavoRecovery } from '../../ui/premium/KavoRecovery';
 import { KavoStepHeader } from '../../ui/premium/KavoStepHeader';
@@ -93,7 +94,7 @@ export function SelectVehicleScreen() {
           }}
         />
       ),
-      { ariaLabel: 'Select Vehicle' },
+      { ariaLabel: 'Select Vehicle', dragToClose: SheetDragToClose },
     );
     if (picked === undefined) return;
     setChosen(picked);

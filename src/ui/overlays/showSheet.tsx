@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { overlayStore } from './overlayStore';
+import type { SheetDragProps } from './SheetDragToClose';
 import './showSheet.css';
 
 export interface ShowSheetOptions {
@@ -7,6 +8,11 @@ export interface ShowSheetOptions {
   heightFraction?: number;
   /** The sheet's accessible name when it has no element carrying the given title id. */
   ariaLabel?: string;
+  /**
+   * Lets the sheet be dragged down to close without a value: pass `SheetDragToClose`. It is
+   * passed in rather than imported here, so the gesture code loads with the screens that use it.
+   */
+  dragToClose?: ComponentType<SheetDragProps>;
 }
 
 /**
@@ -17,13 +23,17 @@ export function showSheet<T>(
   render: (close: (value?: T) => void, titleId: string) => ReactNode,
   opts: ShowSheetOptions = {},
 ): Promise<T | undefined> {
+  const Drag = opts.dragToClose;
   return overlayStore.pushDialog(
-    (close, titleId) => (
-      <div className="kavo-sheet">
-        <div className="kavo-sheet__handle" aria-hidden="true" />
-        <div className="kavo-sheet__body">{render(close as (value?: T) => void, titleId)}</div>
-      </div>
-    ),
+    (close, titleId) => {
+      const sheet = (
+        <div className="kavo-sheet">
+          <div className="kavo-sheet__handle" aria-hidden="true" />
+          <div className="kavo-sheet__body">{render(close as (value?: T) => void, titleId)}</div>
+        </div>
+      );
+      return Drag ? <Drag dismiss={() => close()}>{sheet}</Drag> : sheet;
+    },
     true,
     opts.ariaLabel,
     { heightFraction: opts.heightFraction },

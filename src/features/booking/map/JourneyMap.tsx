@@ -18,6 +18,7 @@ import type { LatLng } from '../../../model/ResolvedLocation';
 import { logger } from '../../../platform/logger';
 import { KavoColors } from '../../../ui/theme';
 import { geolocation, type DevicePosition } from '../../../platform/geolocation/Geolocation';
+import { fitInsets } from './fitInsets';
 import type { JourneyMapHandle, JourneyMapProps, JourneyMarker, MapBounds } from './journeyMapTypes';
 
 export type { JourneyMapHandle, JourneyMapProps, JourneyMarker, MapBounds, MapPadding } from './journeyMapTypes';
@@ -214,12 +215,23 @@ export function JourneyMap(props: JourneyMapProps) {
       animateTo(point, zoom) {
         map.easeTo({ center: [point.lng, point.lat], zoom: zoom ?? map.getZoom() });
       },
-      fitBounds(points, fitPadding = 80) {
+      fitBounds(points, insets) {
         const first = points[0];
         if (first === undefined) return;
         const bounds = new LngLatBounds([first.lng, first.lat], [first.lng, first.lat]);
         for (const point of points) bounds.extend([point.lng, point.lat]);
-        map.fitBounds(bounds, { padding: fitPadding });
+        const fit = fitInsets(insets, canvasHost.clientWidth, canvasHost.clientHeight, PIN_HEIGHT);
+        // The library adds a fit's padding to the map's own; take that back out, so the insets
+        // count from the map's edges and the header and sheet are not counted twice.
+        const own = map.getPadding();
+        map.fitBounds(bounds, {
+          padding: {
+            top: fit.top - (own.top ?? 0),
+            bottom: fit.bottom - (own.bottom ?? 0),
+            left: fit.left - (own.left ?? 0),
+            right: fit.right - (own.right ?? 0),
+          },
+        });
       },
     };
     latest.current.onReady?.(handle);

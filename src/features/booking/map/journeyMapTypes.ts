@@ -27,8 +27,13 @@ export interface MapBounds {
 export interface JourneyMapHandle {
   /** Moves the camera to the point, keeping the zoom unless one is given. */
   animateTo(point: LatLng, zoom?: number): void;
-  /** Shows the box around the points with `padding` pixels on each side, inside the map's padding. */
-  fitBounds(points: readonly LatLng[], padding?: number): void;
+  /**
+   * Animates the camera to the box around the points, kept `insets` pixels clear of the map's
+   * edges on each side (a number for all four). The insets are measured from the map's own edges,
+   * so a side covered by the screen's header or sheet passes the covered height: the map's padding
+   * is not added on top of them.
+   */
+  fitBounds(points: readonly LatLng[], insets: number | MapPadding): void;
 }
 
 export interface JourneyMapProps {
