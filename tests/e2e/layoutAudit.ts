@@ -154,7 +154,7 @@ function auditInPage(opts: AuditOptions): AuditResult {
     ignoredCache.set(el, result);
     return result;
   };
-  const invisible = (el: Element) => ignored(el) || css(el).visibility !== 'visible';
+  const invisible = (el: Element) => ignored(el) || css(el).visibility !== 'visible' || !el.checkVisibility({ visibilityProperty: true });
 
   const clips = (s: CSSStyleDeclaration) => s.overflowX !== 'visible' || s.overflowY !== 'visible';
   const transformish = (s: CSSStyleDeclaration) =>
@@ -453,6 +453,8 @@ function auditInPage(opts: AuditOptions): AuditResult {
     for (const el of root.querySelectorAll('*')) {
       const s = css(el);
       if (s.visibility !== 'visible' || s.display === 'none' || s.display === 'contents') continue;
+      // A subtree whose painting is skipped (content-visibility: hidden on an ancestor) shows nothing.
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
       let transparent = false;
       for (let cur: Element | null = el; cur && !transparent; cur = cur === root ? null : cur.parentElement) transparent = Number(css(cur).opacity) === 0;
       if (transparent) continue;

@@ -4,29 +4,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushRoute, seedStorage } from './appHooks';
 import { signIn } from './bookingHelpers';
-import { auditLayout, formatFindings, settle, type AuditFinding } from './layoutAudit';
+import { auditLayout, formatFindings, settle } from './layoutAudit';
 
 // Every route of the app in its main states, as a customer sees it: each step settles the screen
 // and runs the layout audit; with SCREENS_DIR set (`npm run screens`) it also saves a picture.
 
 const SCREENS_DIR = process.env.SCREENS_DIR;
-
-/**
- * Faults mended on other branches, left out of the pass criteria until those branches are merged.
- * Each entry names the rule and a text the finding contains; empty this list once they are in.
- */
-const KNOWN_FAULTS_TEMPORARY: { rule: AuditFinding['rule']; contains: string; why: string }[] = [
-  { rule: 'covered-route', contains: '.maplibregl-ctrl', why: "a covered route's map attribution is painted" },
-  { rule: 'covered-route', contains: 'a "MapLibre"', why: "a covered route's map attribution is painted" },
-  // Not one of theirs, but it needs the journey sheet's height in the map's layout, which the
-  // map-fit and sheet-drag work owns: the attribution sits under the journey sheet.
-  { rule: 'covered', contains: 'a "MapLibre" on /delivery-freight', why: 'map attribution under the journey sheet' },
-  { rule: 'covered', contains: '"MapLibre" in a ', why: 'map attribution under the journey sheet' },
-  { rule: 'covered', contains: 'in div .maplibregl-ctrl-attrib-inner', why: 'map attribution under the journey sheet' },
-];
-
-const known = (f: AuditFinding) =>
-  KNOWN_FAULTS_TEMPORARY.some((k) => k.rule === f.rule && `${f.element} ${f.detail}`.includes(k.contains));
 
 const shots = new Map<string, number>();
 
@@ -42,8 +25,7 @@ async function look(page: Page, label: string): Promise<void> {
     await page.screenshot({ path: path.join(SCREENS_DIR, file) });
   }
   const { findings } = await auditLayout(page);
-  const faults = findings.filter((f) => !known(f));
-  expect.soft(faults, `layout of ${label}:\n${formatFindings(faults)}`).toEqual([]);
+  expect.soft(findings, `layout of ${label}:\n${formatFindings(findings)}`).toEqual([]);
 }
 
 /** The top route's main scroller: the tallest scrolling box that has more than a screenful. */
@@ -328,7 +310,10 @@ test.describe('every screen as a customer sees it', () => {
     await open(page, '/restricated-items');
     await lookThrough(page, 'restricted items');
     await back(page);
-    await open(page, '/scheduled-delivery', { editMode: true, scheduledAt: '2026-04-02T03:30:00.000Z' });
+    // A booking scheduled for a few days ahead, at 2:30 pm in Melbourne.
+    const ahead = new Date(Date.now() + 5 * 86_400_000);
+    ahead.setUTCHours(3, 30, 0, 0);
+    await open(page, '/scheduled-delivery', { editMode: true, scheduledAt: ahead.toISOString() });
     await lookThrough(page, 'schedule');
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import {
   LngLat,
   LngLatBounds,
@@ -313,7 +313,14 @@ export function JourneyMap(props: JourneyMapProps) {
   }, [top, bottom, left, right]);
 
   return (
-    <div ref={frameRef} className="journey-map" data-testid="journey-map" role="region" aria-label={label}>
+    <div
+      ref={frameRef}
+      className="journey-map"
+      data-testid="journey-map"
+      role="region"
+      aria-label={label}
+      style={{ '--journey-map-cover-bottom': `${bottom}px` } as CSSProperties}
+    >
       <div ref={canvasRef} className="journey-map-canvas" />
     </div>
   );
