@@ -45,8 +45,11 @@ import './DeliveryLocationScreen.css';
 const START_ZOOM = 13;
 /** The space a route fit keeps between the route and the map's edges, where nothing covers them. */
 const FIT_PADDING = 80;
-/** The gap a route fit keeps between the pins' tips and the sheet below them (the header's inset has its own). */
-const FIT_CLEARANCE = 12;
+/**
+ * The gap a route fit keeps between the pins' tips and the sheet below them (the header's inset has
+ * its own): room for the map's attribution line, which sits on the sheet's edge.
+ */
+const FIT_CLEARANCE = 40;
 const POSITION_ZOOM = 16;
 const POSITION_TIMEOUT_MS = 15_000;
 const PROFILE_TIMEOUT_MS = 8_000;
