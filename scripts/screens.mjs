@@ -1,26 +1,12 @@
 // Writes a picture of every screen in its main states, at the phone size the app is designed for,
 // into screens/. It runs the same walk as the screens test (tests/e2e/screens.spec.ts), with its
 // own sandbox and app preview on free ports, and reports the layout audit's findings as it goes.
-import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { freePorts } from './ports.mjs';
+import { bin, root, run } from './run.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const out = path.join(root, 'screens');
-
-function run(command, args, env = {}) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('error', (error) => {
-      console.error(`could not start ${command}: ${error.message}`);
-      resolve(127);
-    });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
-  });
-}
 
 const built = await run(bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e']);
 if (built !== 0) {

@@ -75,3 +75,27 @@ export async function activeOrders(page: Page, token: string): Promise<Json[]> {
   const res = await page.request.get('/api/orders/my?type=active', { headers: { authorization: `Bearer ${token}` } });
   return ((await res.json()) as { data: Json[] }).data;
 }
+
+/** Fills the small parcel's size, weight and value on the items step, as the parcel road tests book it. */
+export async function fillSmallParcel(page: Page): Promise<void> {
+  const fields: [string, string][] = [
+    ['Total Weight (kg)', '4.5'],
+    ['Total Box', '2'],
+    ['Declared Goods Value', '250'],
+    ['Length (cm)', '30'],
+    ['Width (cm)', '20'],
+    ['Height (cm)', '15'],
+  ];
+  for (const [name, value] of fields) await page.getByRole('textbox', { name }).fill(value);
+}
+
+/** The item review's arguments for a removal: two rooms and a fragile custom item, six items in all. */
+export const REVIEW_ITEMS_ARGS: Json = {
+  type: 'removalist',
+  categoryId: 2,
+  furnitureReview: [
+    { room: 'Bedroom', icon: '', display_name: 'Queen Bed - Frame + mattress', name: 'Queen Bed', option: 'Frame + mattress', qty: 1 },
+    { room: 'Kitchen & Dining', icon: '', display_name: '', name: 'Dining Chair', option: '', qty: '4' },
+  ],
+  customItems: [{ product_name: 'Piano', category_name: 'Music', is_fragil: true, image: null, weight: '200 kg', length: '150 cm', height: ' cm', width: '60 cm' }],
+};

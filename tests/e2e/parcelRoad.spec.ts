@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { lastArgs, navHistory, routeStack, seedStorage, type Stored } from './appHooks';
 import { expectCheckoutSectionsOpen, expectOnOpaquePanel } from './checkoutLayout';
 import { dragDown, paintedOverBackdrop, paintedUnderTop, sheetOffset } from './sheetGestures';
+import { fillSmallParcel } from './bookingHelpers';
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const OLIVIA = '+61491570156';
@@ -47,12 +48,7 @@ async function roadToVehicle(page: Page, look: (step: Step) => Promise<void> = a
   await expect(page.getByRole('heading', { name: 'Items & restrictions' })).toBeVisible();
   await look('items');
   await page.getByRole('checkbox', { name: 'Small Parcel' }).click();
-  await page.getByRole('textbox', { name: 'Total Weight (kg)' }).fill('4.5');
-  await page.getByRole('textbox', { name: 'Total Box' }).fill('2');
-  await page.getByRole('textbox', { name: 'Declared Goods Value' }).fill('250');
-  await page.getByRole('textbox', { name: 'Length (cm)' }).fill('30');
-  await page.getByRole('textbox', { name: 'Width (cm)' }).fill('20');
-  await page.getByRole('textbox', { name: 'Height (cm)' }).fill('15');
+  await fillSmallParcel(page);
   await page.locator('.parcel-goods-box').click();
   await page.getByRole('dialog').getByRole('checkbox').first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { lastArgs, navHistory, pushRoute, routeStack } from './appHooks';
-import { activeOrders, orderJson, payByCard, signIn, topUpWallet, type Json } from './bookingHelpers';
+import { activeOrders, orderJson, payByCard, REVIEW_ITEMS_ARGS, signIn, topUpWallet, type Json } from './bookingHelpers';
 import { expectCheckoutSectionsOpen, expectOnOpaquePanel } from './checkoutLayout';
 
 const searchBox = (page: Page) => page.getByRole('textbox', { name: 'Type a location to search...' });
@@ -169,15 +169,7 @@ test('the item review, opened by its name, lists the rooms and custom items and 
   await signIn(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: /^Removalists/ }).first()).toBeVisible();
-  await pushRoute(page, '/review-items', {
-    type: 'removalist',
-    categoryId: 2,
-    furnitureReview: [
-      { room: 'Bedroom', icon: '', display_name: 'Queen Bed - Frame + mattress', name: 'Queen Bed', option: 'Frame + mattress', qty: 1 },
-      { room: 'Kitchen & Dining', icon: '', display_name: '', name: 'Dining Chair', option: '', qty: '4' },
-    ],
-    customItems: [{ product_name: 'Piano', category_name: 'Music', is_fragil: true, image: null, weight: '200 kg', length: '150 cm', height: ' cm', width: '60 cm' }],
-  });
+  await pushRoute(page, '/review-items', REVIEW_ITEMS_ARGS);
   await expect(page.locator('.kavo-review-items')).toBeVisible();
   await expect(page.getByText('6 Items Selected')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Bedroom' })).toContainText('Queen Bed - Frame + mattress');

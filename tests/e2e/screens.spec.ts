@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushRoute, seedStorage } from './appHooks';
-import { signIn } from './bookingHelpers';
+import { fillSmallParcel, REVIEW_ITEMS_ARGS, signIn } from './bookingHelpers';
 import { auditLayout, formatFindings, settle } from './layoutAudit';
 
 // Every route of the app in its main states, as a customer sees it: each step settles the screen
@@ -279,12 +279,7 @@ test.describe('every screen as a customer sees it', () => {
     await expect(page.getByRole('heading', { name: 'Items & restrictions' })).toBeVisible();
     await tap(page.getByRole('checkbox', { name: 'Small Parcel' }));
     await lookThrough(page, 'items');
-    await page.getByRole('textbox', { name: 'Total Weight (kg)' }).fill('4.5');
-    await page.getByRole('textbox', { name: 'Total Box' }).fill('2');
-    await page.getByRole('textbox', { name: 'Declared Goods Value' }).fill('250');
-    await page.getByRole('textbox', { name: 'Length (cm)' }).fill('30');
-    await page.getByRole('textbox', { name: 'Width (cm)' }).fill('20');
-    await page.getByRole('textbox', { name: 'Height (cm)' }).fill('15');
+    await fillSmallParcel(page);
     await tap(page.locator('.parcel-goods-box'));
     await expect(dialog(page)).toBeVisible();
     await look(page, 'nature of goods sheet');
@@ -341,15 +336,7 @@ test.describe('every screen as a customer sees it', () => {
     await expect(page.locator('.kavo-removal-checkout')).toBeVisible();
     await expect(page.getByText('Calculating…')).toHaveCount(0);
     await lookThrough(page, 'removal checkout');
-    await open(page, '/review-items', {
-      type: 'removalist',
-      categoryId: 2,
-      furnitureReview: [
-        { room: 'Bedroom', icon: '', display_name: 'Queen Bed - Frame + mattress', name: 'Queen Bed', option: 'Frame + mattress', qty: 1 },
-        { room: 'Kitchen & Dining', icon: '', display_name: '', name: 'Dining Chair', option: '', qty: '4' },
-      ],
-      customItems: [{ product_name: 'Piano', category_name: 'Music', is_fragil: true, image: null, weight: '200 kg', length: '150 cm', height: ' cm', width: '60 cm' }],
-    });
+    await open(page, '/review-items', REVIEW_ITEMS_ARGS);
     await expect(page.locator('.kavo-review-items')).toBeVisible();
     await lookThrough(page, 'review items');
   });
