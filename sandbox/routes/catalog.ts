@@ -14,6 +14,7 @@ import {
   startSimulation,
 } from '../driverSimulation.ts';
 import { sandboxPublishableKey } from '../payments.ts';
+import { announceStatus } from '../statusPush.ts';
 import { getStore, sessionOf, type SandboxStore } from '../store.ts';
 import {
   CATEGORY,
@@ -260,7 +261,8 @@ function detailJson(store: SandboxStore, order: SandboxOrder): JsonObject {
 
 /** Brings a live order up to now before it is read or changed. */
 function advance(request: FastifyRequest, order: SandboxOrder): void {
-  advanceOrder(getStore(request), order, driverSpeed(sessionOf(request)));
+  const session = sessionOf(request);
+  advanceOrder(getStore(request), order, driverSpeed(session), now(), (o, status, at) => announceStatus(session, o, status, at));
 }
 
 /** The customer's order, up to date. */
