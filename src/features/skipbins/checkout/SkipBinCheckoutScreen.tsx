@@ -39,6 +39,7 @@ import {
   taxRows,
   type SkipBinCheckoutInputs,
 } from './skipBinPricing';
+import { PendingPaymentBanner } from '../../checkout/paySequence/PendingPaymentBanner';
 import './SkipBinCheckoutScreen.css';
 
 export const SIZE_LIST_ROUTE = '/skip-bin-list';
@@ -202,6 +203,7 @@ export function SkipBinCheckoutScreen() {
     <div className="kavo-skip-checkout">
       <KavoStepHeader title="Review booking" step={3} stepCount={3} onBack={() => nav.pop()} />
       <div className="kavo-skip-checkout__scroll">
+        <PendingPaymentBanner />
         {booking.address === undefined && (
           <KavoCard className="kavo-skip-checkout__add-address" onTap={() => void pickAddress()} aria-label="Add delivery address">
             <IonIcon icon={locationOutline} aria-hidden="true" className="kavo-skip-checkout__pin" />
