@@ -59,7 +59,7 @@ export function registerPaymentControl(app: FastifyInstance): void {
       .map((p) => ({ id: p.id, amount: p.amount, order_id: p.order_id, customer_id: p.customer_id }));
     const orders = store.orders.map((o) => ({
       id: o.id, customer_id: o.customer_id, category_id: o.category_id, status: o.status,
-      payment_method: o.payment_method, payment_status: o.payment_status, payment_intent_id: o.payment_intent_id,
+      payment_method: o.payment_method, payment_status: o.payment_status, payment_intent_id: o.payment_intent_id, total: o.total,
     }));
     return ok({ charges, orders }, 'payments listed');
   });
