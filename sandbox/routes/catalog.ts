@@ -944,7 +944,10 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
       order.delivery_fee = round2(order.delivery_fee + bid.extra_amount);
       order.total = round2(order.total + bid.extra_amount);
       order.tax = round2(order.total / 11);
-      if (order.status !== 'assigned') stamp(order, 'assigned');
+      if (order.status !== 'assigned') {
+        stamp(order, 'assigned');
+        announceStatus(sessionOf(request), order, 'assigned', order.updated_at);
+      }
       if (order.simulation) {
         driverAccepted(order);
       } else {

@@ -126,18 +126,7 @@ const roadside: CheckoutRoad = {
   root: '.kavo-road-checkout',
   async open(page, walletTopUp = 0) {
     const token = await start(page, walletTopUp);
-    await page.getByRole('button', { name: /^Roadside Assistance/ }).first().click();
-    await expect(page.getByRole('heading', { name: 'Choose location' })).toBeVisible();
-    await searchAndPick(page, /Vehicle location|Search pickup address/, 'Richmond', /^Richmond/);
-    await searchAndPick(page, /Where are you sending to\?|Drop/, 'Fitzroy', /^Fitzroy/);
-    await page.getByRole('button', { name: /^Add vehicle details/ }).click();
-    await expect(page.locator('.kavo-towing')).toBeVisible();
-    await page.getByRole('textbox', { name: 'Vehicle Make & Model' }).fill('Toyota Corolla');
-    await page.getByRole('textbox', { name: 'Vehicle Registration No' }).fill('ABC123');
-    await page.getByRole('radiogroup', { name: 'Issue Type' }).getByRole('radio', { name: 'Flat Battery' }).click();
-    await page.getByRole('button', { name: 'Choose service vehicle' }).click();
-    await pickVehicle(page, /^Tow Truck/);
-    await expect(page.locator(this.root)).toBeVisible();
+    await driveToRoadsideCheckout(page);
     return token;
   },
   async reopen(page) {
@@ -147,6 +136,26 @@ const roadside: CheckoutRoad = {
   },
   async ready() {},
 };
+
+/** From home to the roadside checkout; a guest, who has no profile, types the contacts in. */
+export async function driveToRoadsideCheckout(page: Page, guest = false): Promise<void> {
+    await page.getByRole('button', { name: /^Roadside Assistance/ }).first().click();
+    await expect(page.getByRole('heading', { name: 'Choose location' })).toBeVisible();
+    await searchAndPick(page, /Vehicle location|Search pickup address/, 'Richmond', /^Richmond/);
+    await searchAndPick(page, /Where are you sending to\?|Drop/, 'Fitzroy', /^Fitzroy/);
+    if (guest) {
+      for (const name of await page.getByRole('textbox', { name: 'Contact name' }).all()) await name.fill('Olivia Nguyen');
+      for (const phone of await page.getByRole('textbox', { name: 'Contact mobile number' }).all()) await phone.pressSequentially('491570156');
+    }
+    await page.getByRole('button', { name: /^Add vehicle details/ }).click();
+    await expect(page.locator('.kavo-towing')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Vehicle Make & Model' }).fill('Toyota Corolla');
+    await page.getByRole('textbox', { name: 'Vehicle Registration No' }).fill('ABC123');
+    await page.getByRole('radiogroup', { name: 'Issue Type' }).getByRole('radio', { name: 'Flat Battery' }).click();
+    await page.getByRole('button', { name: 'Choose service vehicle' }).click();
+    await pickVehicle(page, /^Tow Truck/);
+    await expect(page.locator('.kavo-road-checkout')).toBeVisible();
+}
 
 const skipBin: CheckoutRoad = {
   name: 'skip-bin',

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { FaultSpec } from '../../sandbox/faults.ts';
 import { expect, test } from './fixtures';
-import { pushRoute, routeStack } from './appHooks';
-import { payByCard } from './bookingHelpers';
-import { CHECKOUT_ROADS, reviewAndConfirm } from './checkoutRoads';
+import { pushRoute, routeStack, seedStorage } from './appHooks';
+import { bookDelivery, OLIVIA, payByCard, signIn, tokenFor, topUpWallet, type Json } from './bookingHelpers';
+import { CHECKOUT_ROADS, driveToRoadsideCheckout, reviewAndConfirm } from './checkoutRoads';
 
 // A card payment whose order the backend did not confirm is kept and booked later, whatever the
 // customer does meanwhile: exactly one order and one charge in the end, and the customer told at
@@ -156,5 +156,65 @@ test.describe('a wallet payment double-tapped and retried', () => {
     expect((await payments(page)).charges).toEqual([]);
     // The balance went down by the one order's total, once.
     expect(Math.round((startBalance - (await wallet())) * 100)).toBe(Math.round(orders.at(-1)!.total * 100));
+  });
+});
+
+test.describe('a guest who signs in at the checkout gate', () => {
+  test('comes back to a wallet that loaded for them, and pays by wallet on that same checkout', async ({ page }) => {
+    const token = await tokenFor(page, OLIVIA);
+    await topUpWallet(page, token, 1000);
+    await seedStorage(page, { is_guest_key: true, has_seen_welcome_key: true });
+    await page.goto('/');
+    await expect.poll(() => routeStack(page), { timeout: 15_000 }).toEqual(['/home']);
+    await driveToRoadsideCheckout(page, true);
+    const wallet = page.getByRole('radio', { name: /KAVO Wallet/ });
+    await expect(wallet).toContainText('Balance unavailable');
+    await expect(wallet).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Review payment' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('textbox', { name: 'Enter Mobile Number' }).pressSequentially('491570156');
+    await page.getByRole('button', { name: 'Continue with OTP' }).click();
+    await page.getByRole('textbox', { name: 'Verification code' }).pressSequentially(OTP);
+    await expect(page.locator('.kavo-road-checkout')).toBeVisible({ timeout: 15_000 });
+    await expect(wallet).toBeEnabled();
+    await expect(wallet).not.toContainText('Balance unavailable');
+    await wallet.click();
+
+    const before = (await payments(page)).orders.length;
+    await reviewAndConfirm(page);
+    await expect(page.getByRole('dialog').filter({ hasText: /Booking Successful|scheduled booking/ })).toBeVisible({ timeout: 15_000 });
+    const { orders } = await payments(page);
+    expect(orders).toHaveLength(before + 1);
+    expect(orders.at(-1)!.payment_method).toBe('wallet');
+  });
+});
+
+test.describe('booking details through a simulated delivery', () => {
+  test('the screen follows the job to its delivered body without a tap, and the inbox has each status', async ({ page, sandbox }) => {
+    test.setTimeout(90_000);
+    const token = await signIn(page);
+    const auth = { authorization: `Bearer ${token}` };
+    await page.goto('/');
+    await expect.poll(() => routeStack(page), { timeout: 15_000 }).toEqual(['/home']);
+    await sandbox.driverSpeed(20);
+    const order = await bookDelivery(page, token);
+    const bids = async () => ((await (await page.request.get(`/api/users/orders/my/${order.id}/bids`, { headers: auth })).json()) as { data: Json[] }).data;
+    await expect.poll(async () => (await bids()).length).toBeGreaterThan(0);
+    const [bid] = await bids();
+    expect((await page.request.post(`/api/users/orders/my/${order.id}/bids/${bid!.id as number}/accept`, { headers: auth })).ok()).toBe(true);
+    const status = async () =>
+      ((await (await page.request.get(`/api/orders/tracking/${order.id}`, { headers: auth })).json()) as { data: Json }).data.status;
+    await expect.poll(status, { timeout: 20_000, intervals: [100] }).toBe('transit');
+    // The route now takes about twelve seconds: the screen opens on a job under way.
+    await sandbox.driverSpeed(2.5);
+    await pushRoute(page, '/booking-details', { id: order.id });
+    await expect(page.getByRole('button', { name: 'Track delivery' })).toBeVisible();
+    await expect(page.locator('.kavo-detail-badge')).toHaveText('Delivered', { timeout: 40_000 });
+    await expect(page.getByRole('button', { name: 'Track delivery' })).toHaveCount(0);
+
+    const inbox = (await (await page.request.get('/api/users/notifications', { headers: auth })).json()) as { data: unknown };
+    const text = JSON.stringify(inbox.data);
+    for (const news of ['A driver has been assigned to your booking', 'Your booking is on its way', 'Your booking has been delivered']) expect(text).toContain(news);
   });
 });
