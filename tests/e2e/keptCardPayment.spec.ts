@@ -10,7 +10,7 @@ import { CHECKOUT_ROADS, driveToRoadsideCheckout, reviewAndConfirm } from './che
 // once that the payment went through.
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
-const PAID_FINISHING = 'Your payment went through. We are finishing your booking and will keep trying; you will not be charged again.';
+const PAID_FINISHING = 'Your payment went through. We are finishing your booking.';
 const CONFIRMED = 'Your payment went through and your booking is confirmed.';
 const ORDERS = '/api/orders';
 

@@ -126,7 +126,7 @@ test.describe('parcel delivery road', () => {
       await sandbox.fault({ path: '/api/orders', method: 'POST', status: 500, times: 1 });
       await reviewAndConfirm(page);
       await payByCard(page);
-      await expect(page.getByText('Your payment went through. We are finishing your booking and will keep trying; you will not be charged again.')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText('Your payment went through. We are finishing your booking.')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByText('Your payment went through and your booking is confirmed.')).toBeVisible({ timeout: 15_000 });
       expect(sent).toEqual(['/api/orders/payment-intent', '/api/orders', '/api/orders']);
       await expect.poll(async () => (await activeOrders(page, token)).length).toBe(before + 1);

@@ -36,9 +36,9 @@ export const PayTexts = {
   scheduledTitle: 'Your scheduled booking has been created',
   instantTitle: 'Booking Successful',
   /** Any failure after the sheet took the payment: the customer must know the money is safe. */
-  paidFinishing: 'Your payment went through. We are finishing your booking and will keep trying; you will not be charged again.',
+  paidFinishing: 'Your payment went through. We are finishing your booking.',
   /** The backend refused the paid order for good. */
-  paidHeld: 'Your payment went through, but we could not finish the booking. Your payment is held; contact support with its reference.',
+  paidHeld: 'Your payment went through but is held: contact support with its reference.',
   samePaymentTitle: 'You already paid for this booking',
   samePaymentMessage:
     'Your earlier payment of {amount} went through and we are still finishing that booking. Finish it, or pay again for a second booking?',
@@ -237,7 +237,7 @@ export class CheckoutPaySequence {
       this.deps.hideLoader();
       // Once a sheet took the money, no failure may read as if it had not.
       const paid = this.paidIntentId !== undefined && this.paidIntentId !== paidBefore;
-      if (paid) this.deps.toast(PayTexts.paidFinishing, 'failed');
+      if (paid) this.deps.toast(PayTexts.paidFinishing, 'success');
       else if (this.plan.mounted()) this.fail(PayTexts.bookingNotConfirmed);
     } finally {
       this.submittingNow = false;
@@ -336,7 +336,7 @@ export class CheckoutPaySequence {
     } finally {
       this.deps.hideLoader();
     }
-    if (outcome.kind === 'refused' || outcome.kind === 'lost') return this.deps.toast(PayTexts.paidFinishing, 'failed');
+    if (outcome.kind === 'refused' || outcome.kind === 'lost') return this.deps.toast(PayTexts.paidFinishing, 'success');
     if (this.plan.mounted()) return this.onOrderOutcome(outcome, amountText);
     if (outcome.kind === 'booked') this.deps.toast(PendingTexts.booked, 'success');
   }
@@ -362,7 +362,8 @@ export class CheckoutPaySequence {
         return this.onOrderOutcome(outcome, amountText);
       default: {
         const held = deps.pending.sameBooking(plan.checkout, plan.bookingPrint())?.held === true;
-        return this.fail(held ? PayTexts.paidHeld : PayTexts.paidFinishing);
+        // The money is safe either way; only a held payment needs the customer to act.
+        return held ? this.fail(PayTexts.paidHeld) : this.deps.toast(PayTexts.paidFinishing, 'success');
       }
     }
   }

@@ -82,7 +82,7 @@ describe.each(PLANS)('the $name checkout pays through the shared sequence', (pla
     const h = plan.make();
     h.orderAnswers.push(answer);
     await h.payment.onBookNow();
-    expect(h.toasts).toEqual([[PayTexts.paidFinishing, 'failed']]);
+    expect(h.toasts).toEqual([[PayTexts.paidFinishing, 'success']]);
     expect(h.dialogs).toEqual([]);
     const [record] = kept(h);
     expect(record).toMatchObject({ intentId: 'pi_1', customer: '7', amountText: confirmed(h) });

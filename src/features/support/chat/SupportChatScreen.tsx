@@ -28,7 +28,7 @@ export function bookingHelpText(args: unknown): string | undefined {
   const { orderNumber: number, paymentReference, amount } = args as Record<string, unknown>;
   if (typeof paymentReference === 'string' && paymentReference !== '') {
     const paid = typeof amount === 'string' && amount !== '' ? ` of ${amount}` : '';
-    return `My card payment${paid} went through but the booking was not created. Payment reference ${paymentReference}. `;
+    return `Card payment ${paymentReference}${paid} went through but no booking was made. `;
   }
   return number === undefined || number === null ? undefined : `Help with booking #${textForm(number)}: `;
 }
