@@ -264,7 +264,8 @@ export class CheckoutPaySequence {
     if (!plan.mounted()) return;
 
     await deps.pending.load();
-    const kept = plan.paymentMethod() === 'card' ? deps.pending.sameBooking(plan.checkout, plan.bookingPrint()) : undefined;
+    // A second payment of either kind for a booking already paid by card is the customer's call.
+    const kept = deps.pending.sameBooking(plan.checkout, plan.bookingPrint());
     if (kept !== undefined) {
       const choice = await deps.askSamePayment(kept.amountText);
       if (choice === undefined || !plan.mounted()) return;

@@ -1,10 +1,12 @@
 import { logger } from '../../../platform/logger';
 import { sharedStore, StorageKeys } from '../../../platform/storage';
+import { msg } from '../../../ui/overlays/msg';
 import type { OrderOutcome } from './CheckoutPaySequence';
 import {
   decodePendingPayments,
   encodePendingPayments,
   pendingPaymentOf,
+  sameBookingPrint,
   type PayCheckout,
   type PendingPayment,
 } from './pendingPayment';
@@ -110,7 +112,7 @@ export class PendingPayments {
   /** The kept payment of the same booking in the same checkout, if there is one. */
   sameBooking(checkout: PayCheckout, booking: string): PendingPayment | undefined {
     const customer = this.deps.customer();
-    return this.all.find((r) => r.customer === customer && r.checkout === checkout && r.booking === booking);
+    return this.all.find((r) => r.customer === customer && r.checkout === checkout && sameBookingPrint(r.booking, booking));
   }
 
   /** Keeps a paid body before its order call, so nothing that happens next can lose it. */
@@ -300,9 +302,7 @@ export function pendingPayments(): PendingPayments {
     store: sharedStore(),
     customer: storedCustomer,
     createOrder: (checkout, body) => ORDER_CALLS[checkout](body),
-    toast: (text, kind) => {
-      void import('../../../ui/overlays/msg').then(({ msg }) => msg(text, kind));
-    },
+    toast: (text, kind) => msg(text, kind),
     log: (name, text) => logger.log(name, text),
     setTimer: (run, ms) => setTimeout(run, ms),
     clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),

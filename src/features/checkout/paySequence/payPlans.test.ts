@@ -119,6 +119,18 @@ describe.each(PLANS)('the $name checkout pays through the shared sequence', (pla
     expect(h.intentBodies()).toHaveLength(2);
   });
 
+  it('asks first before the wallet pays for a booking already paid by card', async () => {
+    const h = plan.make();
+    h.orderAnswers.push({ success: false, message: 'Sandbox fault' });
+    await h.payment.onBookNow();
+    h.setInputs({ paymentMethod: 'wallet' });
+    h.setBalance(5_000);
+    h.deps.askSamePayment.mockResolvedValueOnce(undefined);
+    await h.payment.onBookNow();
+    expect(h.deps.askSamePayment).toHaveBeenCalledTimes(1);
+    expect(h.orderBodies()).toHaveLength(1);
+  });
+
   it('pays for another booking without asking, while the first payment stays kept', async () => {
     const h = plan.make();
     h.orderAnswers.push({ success: false, message: 'Sandbox fault' });

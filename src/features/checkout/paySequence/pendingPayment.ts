@@ -110,3 +110,22 @@ export function decodePendingPayments(text: string | undefined): StoredPendingPa
 export function encodePendingPayments(records: readonly PendingPayment[]): string {
   return encodeJson(records.map((r) => ({ ...r, body: withoutSecrets(r.body) })));
 }
+
+/** What tells one booking from another: the print without how it is paid. */
+function bookingKey(print: string): string {
+  try {
+    const value = decodeJson(print);
+    if (!isJsonObject(value)) return print;
+    const rest: Record<string, unknown> = { ...value };
+    delete rest['payment_method'];
+    delete rest['payment_intent_id'];
+    return encodeJson(rest);
+  } catch {
+    return print;
+  }
+}
+
+/** Two prints of the same booking, whichever way each was to be paid. */
+export function sameBookingPrint(a: string, b: string): boolean {
+  return a === b || bookingKey(a) === bookingKey(b);
+}
