@@ -98,10 +98,10 @@ export function parseDriverSpeed(body: unknown): number {
 }
 
 /** Sets the session's speed from now on; what already happened keeps the old speed's times. */
-export function setDriverSpeed(session: SandboxSession, speed: number, at = now()): void {
+export function setDriverSpeed(session: SandboxSession, speed: number, at = now(), onStatus?: StatusListener): void {
   const store = session.store;
   const before = driverSpeed(session);
-  for (const order of store.orders) advanceOrder(store, order, before, at);
+  for (const order of store.orders) advanceOrder(store, order, before, at, onStatus);
   sessionSpeeds.set(session, speed);
 }
 
@@ -204,8 +204,14 @@ function wantsOffers(order: SandboxOrder): boolean {
   return ['pending', 'confirmed', 'assigned'].includes(order.status) && order.deliveries.length < order.vehicle_count;
 }
 
-/** Brings a live order up to `at`: offers that have come in, statuses the job has reached. */
-export function advanceOrder(store: SandboxStore, order: SandboxOrder, speed: number, at = now()): void {
+/** Told of each status a live job reaches, in order, with the time it was reached. */
+export type StatusListener = (order: SandboxOrder, status: string, at: string) => void;
+
+/**
+ * Brings a live order up to `at`: offers that have come in, statuses the job has reached. Each
+ * status reached is told to `onStatus`, as the real backend pushes it.
+ */
+export function advanceOrder(store: SandboxStore, order: SandboxOrder, speed: number, at = now(), onStatus?: StatusListener): void {
   const sim = order.simulation;
   if (!sim) return;
   const from = sim.syncedAt;
@@ -224,7 +230,10 @@ export function advanceOrder(store: SandboxStore, order: SandboxOrder, speed: nu
       sim.offersMade += 1;
     } else {
       sim.step += 1;
-      enterStatus(order, plan[sim.step]!.status, realTime(stepAt));
+      const status = plan[sim.step]!.status;
+      const when = realTime(stepAt);
+      enterStatus(order, status, when);
+      onStatus?.(order, status, when);
     }
   }
   sim.elapsed = target;

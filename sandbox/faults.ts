@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseDriverSpeed, setDriverSpeed } from './driverSimulation.ts';
 import { fail, failureBody, ok } from './envelope.ts';
+import { announceStatus } from './statusPush.ts';
 import { freshStore, type StoreSeeder } from './session.ts';
 import { sessionOf, type SandboxSession } from './store.ts';
 
@@ -263,7 +264,8 @@ export function installFaults(app: FastifyInstance, seed: StoreSeeder | undefine
 
   app.post(`${CONTROL_PREFIX}/driver-speed`, async (request) => {
     const speed = parseDriverSpeed(request.body);
-    setDriverSpeed(sessionOf(request), speed);
+    const session = sessionOf(request);
+    setDriverSpeed(session, speed, undefined, (order, status, at) => announceStatus(session, order, status, at));
     return ok({ speed }, 'driver speed set');
   });
 

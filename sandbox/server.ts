@@ -9,7 +9,7 @@ import { registerCatalogRoutes } from './routes/catalog.ts';
 import { registerActivityRoutes, registerInboxControl } from './routes/activity.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerMapRoutes } from './routes/maps.ts';
-import { registerPaymentRoutes } from './routes/payments.ts';
+import { registerPaymentControl, registerPaymentRoutes } from './routes/payments.ts';
 import { chargeWallet } from './seed/activity.ts';
 
 export interface SandboxOptions {
@@ -52,6 +52,7 @@ export function buildSandbox(opts: SandboxOptions = {}): FastifyInstance {
   });
   registerActivityRoutes(app);
   if (opts.faultControl) registerInboxControl(app);
+  if (opts.faultControl) registerPaymentControl(app);
   registerPaymentRoutes(app);
   registerPushRoutes(app, { sendControl: opts.faultControl === true });
   registerMapRoutes(app);

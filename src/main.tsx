@@ -12,7 +12,8 @@ import { markFirstScreen, observeScreenViews } from './app/routeObservers';
 import { handleSystemBack } from './app/systemBack';
 import { hookUncaughtErrors } from './platform/crashReporting';
 import { reportScreenView } from './platform/analytics';
-import { backButtonHost } from './platform/lifecycle';
+import { backButtonHost, onAppResume } from './platform/lifecycle';
+import { pendingPayments } from './features/checkout/paySequence/PendingPayments';
 import { sharedStore } from './platform/storage';
 import { startPush } from './platform/push/startPush';
 import { dismissTopOverlay } from './ui/overlays/showDialog';
@@ -26,6 +27,10 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   // Storage starts filling its cache at once, so the splash's reads find it ready.
   void sharedStore().load();
+  // Card payments whose booking is still being finished are tried again at start and whenever the
+  // app comes back to the foreground.
+  void pendingPayments().wake();
+  onAppResume(() => void pendingPayments().wake());
 
   hookUncaughtErrors();
   // In a browser the card sheet is one of the app's own bottom sheets.

@@ -15,6 +15,7 @@ import {
   startSimulation,
 } from '../driverSimulation.ts';
 import { sandboxPublishableKey } from '../payments.ts';
+import { announceStatus } from '../statusPush.ts';
 import { getStore, sessionOf, type SandboxStore } from '../store.ts';
 import {
   CATEGORY,
@@ -261,7 +262,8 @@ function detailJson(store: SandboxStore, order: SandboxOrder): JsonObject {
 
 /** Brings a live order up to now before it is read or changed. */
 function advance(request: FastifyRequest, order: SandboxOrder): void {
-  advanceOrder(getStore(request), order, driverSpeed(sessionOf(request)));
+  const session = sessionOf(request);
+  advanceOrder(getStore(request), order, driverSpeed(session), now(), (o, status, at) => announceStatus(session, o, status, at));
 }
 
 /** The customer's order, up to date. */
@@ -964,7 +966,10 @@ export function registerCatalogRoutes(app: FastifyInstance, options: CatalogRout
       order.delivery_fee = round2(order.delivery_fee + bid.extra_amount);
       order.total = round2(order.total + bid.extra_amount);
       order.tax = round2(order.total / 11);
-      if (order.status !== 'assigned') stamp(order, 'assigned');
+      if (order.status !== 'assigned') {
+        stamp(order, 'assigned');
+        announceStatus(sessionOf(request), order, 'assigned', order.updated_at);
+      }
       if (order.simulation) {
         driverAccepted(order);
       } else {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope.ts';
+import { CONTROL_PREFIX } from '../faults.ts';
 import { checkCard, sandboxPublishableKey } from '../payments.ts';
 import { completeWalletTopup } from '../seed/activity.ts';
 import { getStore } from '../store.ts';
@@ -43,5 +44,23 @@ export function registerPaymentRoutes(app: FastifyInstance): void {
     }
     completeWalletTopup(store, topup!.payment_intent_id);
     return ok({ id: topup!.payment_intent_id, status: 'succeeded' }, 'Payment succeeded');
+  });
+}
+
+/**
+ * Tests only: GET /api/__sandbox/payments answers the session's card charges (payment intents that
+ * went through) and its orders, so a test can tell how many times a customer was charged and booked.
+ */
+export function registerPaymentControl(app: FastifyInstance): void {
+  app.get(`${CONTROL_PREFIX}/payments`, async (request) => {
+    const store = getStore(request);
+    const charges = store.paymentIntents
+      .filter((p) => p.status === 'succeeded')
+      .map((p) => ({ id: p.id, amount: p.amount, order_id: p.order_id, customer_id: p.customer_id }));
+    const orders = store.orders.map((o) => ({
+      id: o.id, customer_id: o.customer_id, category_id: o.category_id, status: o.status,
+      payment_method: o.payment_method, payment_status: o.payment_status, payment_intent_id: o.payment_intent_id, total: o.total,
+    }));
+    return ok({ charges, orders }, 'payments listed');
   });
 }

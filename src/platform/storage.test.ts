@@ -76,6 +76,18 @@ describe('SharedStore', () => {
     expect(secure.data.size).toBe(0);
   });
 
+  it('a sign-out clear keeps the card payments still being booked, for their customer', async () => {
+    const kept = JSON.stringify('[{"intentId":"pi_1"}]');
+    const plain = memoryBackend({ [StorageKeys.pendingCardPayments]: kept, [StorageKeys.userName]: '"Mia"' });
+    const store = new SharedStore({ plain });
+    await store.load();
+    store.clear();
+    expect(store.getText(StorageKeys.pendingCardPayments)).toBe('[{"intentId":"pi_1"}]');
+    expect(store.getText(StorageKeys.userName)).toBeUndefined();
+    await store.flush();
+    expect(Object.fromEntries(plain.data)).toEqual({ [StorageKeys.pendingCardPayments]: kept });
+  });
+
   it('does not let the start-up load overwrite a value written meanwhile', async () => {
     const plain = memoryBackend({ [StorageKeys.userName]: '"Old"' });
     const store = new SharedStore({ plain });

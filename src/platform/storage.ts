@@ -11,6 +11,8 @@ export const StorageKeys = {
   isGuest: 'is_guest_key',
   hasSeenWelcome: 'has_seen_welcome_key',
   recentPlaces: 'recent_places',
+  pendingCardPayments: 'pending_card_payments',
+  pendingCardPaymentsSetAside: 'pending_card_payments_set_aside',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
@@ -65,6 +67,10 @@ export function platformBackends(): StorageBackends {
 }
 
 const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.token]);
+
+// Card payments whose booking is still being finished belong to the customer, not to the session:
+// signing out must not lose them (they are kept per customer and retried only for that customer).
+const KEPT_ON_CLEAR: ReadonlySet<string> = new Set([StorageKeys.pendingCardPayments, StorageKeys.pendingCardPaymentsSetAside]);
 
 /**
  * The app's key-value store: an in-memory cache filled once at start-up answers every read, so a
@@ -171,11 +177,14 @@ export class SharedStore {
   }
 
   clear(): void {
+    const kept = [...this.cache].filter(([key]) => KEPT_ON_CLEAR.has(key));
     this.cache.clear();
     this.clearedAll = true;
+    for (const [key, raw] of kept) this.cache.set(key, raw);
     void this.enqueue(async () => {
       await this.backends.plain.clear();
       await this.backends.secure?.clear();
+      for (const [key, raw] of kept) await this.backends.plain.set(key, raw);
     }).catch(() => undefined);
   }
 

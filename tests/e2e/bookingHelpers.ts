@@ -15,10 +15,13 @@ export async function tokenFor(page: Page, phone: string): Promise<string> {
   return ((await verified.json()) as { data: { token: string } }).data.token;
 }
 
-/** Seeds a signed-in customer, so the app starts on the home screen. */
+/** Seeds a signed-in customer, as the sign-in stores one, so the app starts on the home screen. */
 export async function signIn(page: Page, phone = OLIVIA): Promise<string> {
-  const token = await tokenFor(page, phone);
-  await seedStorage(page, { access_key_token_shared_key: token, is_guest_key: false });
+  const sent = await page.request.post('/api/auth/send-otp', { data: { phone } });
+  expect(sent.ok()).toBe(true);
+  const verified = await page.request.post('/api/auth/verify-otp', { data: { phone, otp: OTP, device_token: '' } });
+  const { token, user } = ((await verified.json()) as { data: { token: string; user: { id: number } } }).data;
+  await seedStorage(page, { user_id_shared_key: String(user.id), access_key_token_shared_key: token, is_guest_key: false });
   return token;
 }
 

@@ -144,7 +144,7 @@ test.describe('removal steps keep what was chosen', () => {
   });
 });
 
-test('paid but not booked: the retry sends the paid removal again and never pays twice', async ({ page, sandbox }) => {
+test('paid but not booked: the kept payment is booked by a retry with the same body, and never paid twice', async ({ page, sandbox }) => {
   const sent: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -155,12 +155,8 @@ test('paid but not booked: the retry sends the paid removal again and never pays
   await sandbox.fault({ path: '/api/orders', method: 'POST', status: 500, times: 1 });
   await reviewAndConfirm(page);
   await payByCard(page);
-  await expect(page.getByRole('button', { name: 'Review payment' })).toBeEnabled({ timeout: 15_000 });
-  expect(sent).toEqual(['/api/orders/payment-intent', '/api/orders']);
-
-  await page.getByRole('button', { name: 'Review payment' }).click();
-  await expect(page.getByText(/^Your payment went through/)).toBeVisible();
-  await expect(page.getByRole('dialog').filter({ hasText: 'Booking Successful' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Your payment went through. We are finishing your booking.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Your payment went through and your booking is confirmed.')).toBeVisible({ timeout: 15_000 });
   expect(sent).toEqual(['/api/orders/payment-intent', '/api/orders', '/api/orders']);
   await expect.poll(async () => (await activeOrders(page, token)).length).toBe(before + 1);
 });

@@ -25,6 +25,7 @@ import type { RecentJobOrder } from './HomeScreenGold/recentJobText';
 import { MoreServices, PrimaryServices, SectionTitle } from './HomeScreenGold/ServiceTiles';
 import { TrustStrip } from './HomeScreenGold/TrustStrip';
 import { openService } from './openService';
+import { PendingPaymentBanner } from '../checkout/paySequence/PendingPaymentBanner';
 import './HomeScreenGold.css';
 
 interface CategoriesView {
@@ -162,6 +163,7 @@ export function HomeScreenGold() {
             }}
             onBell={() => void openInbox()}
           />
+          <PendingPaymentBanner />
           <HomeHero roomyText={roomyText} />
           <PickupSearch onTap={() => open('delivery-freight')} />
 

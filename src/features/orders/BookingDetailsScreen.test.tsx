@@ -251,7 +251,7 @@ describe('BookingDetailsScreen tracking poll', () => {
 
   it('asks at once and every 10 s while in transit; answers refresh the tracking only', async () => {
     const fake = fakeApi();
-    fake.reply('getTracking', JSON.stringify({ success: true, data: { status: 'delivered', message: 'Delivered' } }));
+    fake.reply('getTracking', JSON.stringify({ success: true, data: { status: 'transit', message: 'On the way' } }));
     await openOrder(stages.transit(), fake);
     expect(fake.argsOf('getTracking')).toEqual([[12]]);
     await tick();
@@ -259,6 +259,17 @@ describe('BookingDetailsScreen tracking poll', () => {
     expect(fake.count('getTracking')).toBe(3);
     expect(document.querySelector('.kavo-detail-badge')?.textContent).toBe('Picked Up');
     expect(barButtons()).toContain('Track delivery');
+  });
+
+  it.each(['delivered', 'completed', 'cancelled'])('a tracking answer that says %s reloads the detail once, not on every poll', async (status) => {
+    const fake = fakeApi();
+    fake.reply('getTracking', JSON.stringify({ success: true, data: { status, message: '' } }));
+    await openOrder(stages.transit(), fake);
+    expect(fake.count('getOrderDetail')).toBe(2);
+    // The reloaded detail still says transit here: it is polled again, but not reloaded again.
+    await tick();
+    await tick();
+    expect(fake.count('getOrderDetail')).toBe(2);
   });
 
   it('a reload that finds the order completed stops the poll', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../app/navigator';
 import { useScopedHolder } from '../../app/routeHooks';
 import type { InsurancePolicy } from '../../model/insurance/InsurancePolicy';
-import type { OrderDetail } from '../../model/orders/OrderDetail';
+import { isPastTransit, type OrderDetail } from '../../model/orders/OrderDetail';
 import type { OrderTracking } from '../../model/orders/OrderTracking';
 import { logger } from '../../platform/logger';
 import type { HomeCubit } from '../../state/home/HomeCubit';
@@ -82,6 +82,9 @@ export function BookingDetailsScreen({ orderId }: BookingDetailsScreenProps) {
   const loaderOn = useRef(false);
   const mounted = useRef(false);
   const started = useRef(false);
+  // The detail is reloaded once when the tracking answer says the job is over, so the screen does
+  // not go on showing a driver on the way after the delivery.
+  const reloadedPastTransit = useRef(false);
 
   const stillShown = useCallback(
     () => mounted.current && entry !== undefined && nav.contains(entry.key),
@@ -145,6 +148,11 @@ export function BookingDetailsScreen({ orderId }: BookingDetailsScreenProps) {
         break;
       case 'TrackingSuccess':
         setTracking(state.tracking);
+        if (orderId !== undefined && !reloadedPastTransit.current && isPastTransit(state.tracking.status)) {
+          reloadedPastTransit.current = true;
+          stopPolling();
+          void home.getOrderDetail(orderId);
+        }
         break;
       case 'CancelOrderSuccess':
         stopLoader();

@@ -24,6 +24,7 @@ import type { DriverOffersLauncher } from './MyBookingsScreen/driverOffers';
 import { driverOffersLauncher } from './driverOffers/driverOffersLauncher';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useKeyboardOpen } from '../../ui/useKeyboardOpen';
+import { PendingPaymentBanner } from '../checkout/paySequence/PendingPaymentBanner';
 import './MyBookingsScreen.css';
 
 type OrdersOutcome = Extract<HomeState, { type: 'MyOrdersSuccess' | 'MyOrdersFailed' | 'MyOrdersError' }>;
@@ -247,6 +248,7 @@ export function MyBookingsScreen({ driverOffers }: MyBookingsScreenProps) {
               value={searchText}
               onChanged={setSearchText}
             />
+            <PendingPaymentBanner />
             <BookingTabs current={tab} onSelect={selectTab} />
             {renderList()}
           </main>

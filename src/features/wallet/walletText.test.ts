@@ -12,6 +12,7 @@ describe('parseTopupAmount', () => {
     ['5.', 5],
     ['007', 7],
     ['4999.99', 4999.99],
+    ['90071992547409.91', 90071992547409.91],
   ])('%j is %d', (text, amount) => {
     expect(parseTopupAmount(text)).toBe(amount);
   });
@@ -34,6 +35,8 @@ describe('parseTopupAmount', () => {
     ['hexadecimal', '0x10'],
     ['Infinity', 'Infinity'],
     ['NaN', 'NaN'],
+    ['forty nines, which a number holds only as 1e+40', '9'.repeat(40)],
+    ['more cents than a number holds exactly', '90071992547409.92'],
     ['a bare point', '.'],
   ])('%s (%j) is not an amount', (_name, text) => {
     expect(parseTopupAmount(text)).toBeUndefined();

@@ -13,11 +13,17 @@ const AMOUNT = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;
 
 /**
  * The top-up amount typed in the add-money dialog, or undefined when it is not a positive amount of
- * money. "Infinity", "1e3" and "0x10" are refused, as is a fraction of a cent.
+ * money. "Infinity", "1e3" and "0x10" are refused, as are a fraction of a cent and an amount whose
+ * cents a number cannot hold exactly.
  */
 export function parseTopupAmount(text: string): number | undefined {
   const trimmed = text.trim();
   if (!AMOUNT.test(trimmed)) return undefined;
+  // The amount in cents, counted from the digits: one that a number cannot hold exactly (forty
+  // nines would go out as "1e+40") is no amount the wallet can be topped up with.
+  const [whole = '', fraction = ''] = trimmed.split('.');
+  const cents = BigInt(`${whole || '0'}${fraction.padEnd(2, '0')}`);
+  if (cents > BigInt(Number.MAX_SAFE_INTEGER)) return undefined;
   const amount = Number(trimmed);
   return Number.isFinite(amount) && amount > 0 ? amount : undefined;
 }

@@ -24,6 +24,12 @@ export type OrderViewState = 'cancelled' | 'completed' | 'searching' | 'transit'
 
 const CANCELLED = new Set(['cancelled', 'canceled', 'rejected']);
 const COMPLETED = new Set(['delivered', 'completed', 'done']);
+
+/** A status after which a job is no longer under way: delivered, completed or called off. */
+export function isPastTransit(status: string): boolean {
+  const known = status.trim().toLowerCase();
+  return CANCELLED.has(known) || COMPLETED.has(known);
+}
 /** Statuses in which a driver is on the job even when the answer names none. */
 const UNDERWAY = new Set([
   'assigned', 'accepted', 'arrived', 'started', 'loading', 'picked_up', 'transit', 'unloading',

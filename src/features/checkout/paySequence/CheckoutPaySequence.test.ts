@@ -4,6 +4,7 @@ import { StripePaymentData } from '../../../model/payment/StripePaymentData';
 import { CouponCart } from '../CouponCart';
 import { InsuranceSelection } from '../InsuranceSelection';
 import type { SuccessDialogContent } from './BookingSuccessDialog';
+import { memoryPendingPayments } from './memoryPendingPayments';
 import { CheckoutPaySequence, PayTexts, type CheckoutPayPlan, type OrderOutcome, type PayDeps } from './CheckoutPaySequence';
 
 const COVERED = new InsuranceSelection({
@@ -16,6 +17,7 @@ const COVERED = new InsuranceSelection({
 function localCheckout(outcomes: OrderOutcome[] = []) {
   let shown = true;
   const plan = {
+    checkout: 'skipbin' as const,
     appliedCoupon: () => undefined,
     setAppliedCoupon: vi.fn(),
     couponCart: () => new CouponCart({ subtotal: 0, tax: 0, categoryId: undefined, subcategoryId: undefined }),
@@ -55,6 +57,8 @@ function localCheckout(outcomes: OrderOutcome[] = []) {
     showLoader: vi.fn(),
     hideLoader: vi.fn(),
     log: vi.fn(),
+    pending: memoryPendingPayments(async () => ({ kind: 'lost' })).owner,
+    askSamePayment: vi.fn(async (): Promise<'finish' | 'pay' | undefined> => 'finish'),
   } satisfies PayDeps;
   return {
     plan,

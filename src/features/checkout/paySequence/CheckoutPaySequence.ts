@@ -5,6 +5,7 @@ import { round2 } from '../../../lib/money';
 import type { CouponValidation } from '../../../model/payment/CouponValidation';
 import { StripePaymentData } from '../../../model/payment/StripePaymentData';
 import { logger } from '../../../platform/logger';
+import { getSharedValue, StorageKeys } from '../../../platform/storage';
 import { presentPaymentSheet, type PaymentKeys, type PaymentSheetResult } from '../../../platform/payments';
 import type { RawResult } from '../../../state/stateFamily';
 import { confirmPayment } from '../../../ui/overlays/confirmPayment';
@@ -17,6 +18,9 @@ import type { InsuranceSelection } from '../InsuranceSelection';
 import type { PaymentMethod } from '../PaymentMethodSelector';
 import { validateCouponRequest } from '../validateCouponRequest';
 import { showBookingSuccessDialog, type SuccessDialogContent } from './BookingSuccessDialog';
+import { pendingPayments, PendingTexts, type PendingPayments } from './PendingPayments';
+import type { PayCheckout } from './pendingPayment';
+import { askSamePayment } from './askSamePayment';
 
 export const PayTexts = {
   bookingNotConfirmed: 'We could not confirm the booking. Check Jobs before trying again.',
@@ -31,11 +35,15 @@ export const PayTexts = {
     'Your booking is confirmed, but the extra cover could not be activated. Please contact support with your booking number.',
   scheduledTitle: 'Your scheduled booking has been created',
   instantTitle: 'Booking Successful',
-  /** A retry of a booking whose card payment was already taken. */
-  retryingPaidBooking: 'Your payment went through. We are retrying your booking now; you will not be charged again.',
-  /** The booking changed after a payment whose order was not created. */
-  paidBookingChanged:
-    'Your earlier payment went through, but this booking has changed since. Check Jobs before paying again.',
+  /** Any failure after the sheet took the payment: the customer must know the money is safe. */
+  paidFinishing: 'Your payment went through. We are finishing your booking.',
+  /** The backend refused the paid order for good. */
+  paidHeld: 'Your payment went through but is held: contact support with its reference.',
+  samePaymentTitle: 'You already paid for this booking',
+  samePaymentMessage:
+    'Your earlier payment of {amount} went through and we are still finishing that booking. Finish it, or pay again for a second booking?',
+  finishBooking: 'Finish my booking',
+  payAgain: 'Pay again',
 } as const;
 
 export const BOOKINGS_ROUTE = '/my-bookings';
@@ -72,6 +80,10 @@ export type OrderOutcome =
  * that books it and the wording of its closing dialog. Everything is read afresh when asked.
  */
 export interface CheckoutPayPlan {
+  /** Which checkout this is: a kept payment is booked again through its order call. */
+  readonly checkout: PayCheckout;
+  /** Checks that need no sign-in, made before it is asked for. */
+  precheck?(): string | undefined;
   appliedCoupon(): CouponValidation | undefined;
   setAppliedCoupon(coupon: CouponValidation | undefined): void;
   couponCart(): CouponCart;
@@ -120,6 +132,12 @@ export interface PayDeps {
   showLoader(): void;
   hideLoader(): void;
   log(name: string, text: string): void;
+  /** Whether a customer is signed in now; a checkout without it never reloads its wallet after the gate. */
+  signedIn?(): Promise<boolean>;
+  /** The app's kept card payments. */
+  readonly pending: Pick<PendingPayments, 'keep' | 'settle' | 'sameBooking' | 'load'>;
+  /** Asked before a second payment for a booking whose first payment is kept; undefined when dismissed. */
+  askSamePayment(amountText: string): Promise<'finish' | 'pay' | undefined>;
 }
 
 /** The app's own services; the sign-in dialog returns the customer to the checkout they tapped on. */
@@ -137,15 +155,10 @@ export function defaultPayDeps(nav: Pick<Navigator, 'push' | 'replaceAll'> = app
     showLoader,
     hideLoader,
     log: (name, text) => logger.log(name, text),
+    signedIn: async () => ((await getSharedValue(StorageKeys.token)) ?? '') !== '',
+    pending: pendingPayments(),
+    askSamePayment,
   };
-}
-
-/** A card payment that went through for an order the backend did not create. */
-interface PaidIntent {
-  /** The body that was paid, "payment_intent_id" last. */
-  readonly body: Record<string, unknown>;
-  readonly booking: string;
-  readonly amountText: string;
 }
 
 /** An order the backend created that still waits for its card payment. */
@@ -163,17 +176,18 @@ function errorMessage(error: unknown): string {
 
 /**
  * A checkout's pay sequence, from the "Review payment" tap to the success dialog. One submission
- * runs at a time and its flag is taken at the tap itself, so a double tap books once. A payment
- * taken for an order that was then refused is kept and re-sent with the same intent id; an order
- * created but left unpaid is paid on the next tap instead of being created again. Both are kept
- * only as long as this object, which lives with the checkout screen.
+ * runs at a time and its flag is taken at the tap itself, so a double tap books once. A card
+ * payment is handed to the app's kept payments before its order call, which then runs there: the
+ * order is created whether or not this screen is still open, and re-sent with the same intent id
+ * until an answer confirms it. An order created but left unpaid is paid on the next tap instead of
+ * being created again.
  */
 export class CheckoutPaySequence {
   private submittingNow = false;
   private payingNow = false;
   private busyNow = false;
   private successShownNow = false;
-  private paidIntent: PaidIntent | undefined;
+  private paidIntentId: string | undefined;
   private pendingOrder: PendingOrder | undefined;
 
   constructor(
@@ -203,7 +217,7 @@ export class CheckoutPaySequence {
 
   /** A card payment went through for an order that still has to be created. */
   get holdsPaidIntent(): boolean {
-    return this.paidIntent !== undefined;
+    return this.paidIntentId !== undefined;
   }
 
   /** An order exists and waits for its payment. */
@@ -215,12 +229,16 @@ export class CheckoutPaySequence {
     if (this.submittingNow || this.payingNow || this.successShownNow || this.busyNow) return;
     this.submittingNow = true;
     this.plan.changed();
+    const paidBefore = this.paidIntentId;
     try {
       await this.submitBooking();
     } catch (error) {
       this.deps.log('submitBooking error', errorMessage(error));
       this.deps.hideLoader();
-      if (this.plan.mounted()) this.fail(PayTexts.bookingNotConfirmed);
+      // Once a sheet took the money, no failure may read as if it had not.
+      const paid = this.paidIntentId !== undefined && this.paidIntentId !== paidBefore;
+      if (paid) this.deps.toast(PayTexts.paidFinishing, 'success');
+      else if (this.plan.mounted()) this.fail(PayTexts.bookingNotConfirmed);
     } finally {
       this.submittingNow = false;
       this.busyNow = false;
@@ -234,10 +252,25 @@ export class CheckoutPaySequence {
 
   private async submitBooking(): Promise<void> {
     if (this.pendingOrder !== undefined) return this.payPendingOrder(this.pendingOrder);
-    if (this.paidIntent !== undefined) return this.retryPaidBooking(this.paidIntent);
     const { plan, deps } = this;
 
-    if (!(await deps.ensureLoggedIn()) || !plan.mounted()) return;
+    const early = plan.precheck?.();
+    if (early !== undefined) return this.fail(early);
+    if (!(await deps.ensureLoggedIn())) {
+      // Back from the sign-in gate: a wallet refused while a guest is loaded afresh for the customer.
+      if (plan.mounted() && (await deps.signedIn?.()) === true && plan.mounted()) plan.reloadWallet();
+      return;
+    }
+    if (!plan.mounted()) return;
+
+    await deps.pending.load();
+    // A second payment of either kind for a booking already paid by card is the customer's call.
+    const kept = deps.pending.sameBooking(plan.checkout, plan.bookingPrint());
+    if (kept !== undefined) {
+      const choice = await deps.askSamePayment(kept.amountText);
+      if (choice === undefined || !plan.mounted()) return;
+      if (choice === 'finish') return this.finishPaid(kept.intentId, kept.amountText);
+    }
 
     const coupon = plan.appliedCoupon();
     if (coupon?.valid) {
@@ -283,21 +316,57 @@ export class CheckoutPaySequence {
     }
     const data = StripePaymentData.fromJson(isJsonObject(answer.data) ? answer.data : {});
     if (!data.hasKeys) return this.fail(PayTexts.paymentNotInitialized);
-    if (!(await this.payWithStripe(data, amountText)) || !plan.mounted()) return;
+    // Past a completed sheet the order is created even when the checkout has been closed meanwhile.
+    if (!(await this.payWithStripe(data, amountText))) return;
     const paidBody = { ...body, payment_intent_id: data.paymentIntentId };
-    // Kept before the order call: whatever becomes of it, the next tap must not pay again.
-    this.paidIntent = { body: paidBody, booking, amountText };
-    await this.createOrder(paidBody, amountText);
+    if (data.paymentIntentId === '') return this.createPaidOrderUnkept(paidBody, amountText);
+    // Kept durably before the order call: whatever becomes of it or of this screen, the payment
+    // is booked with this body and never taken again.
+    this.paidIntentId = data.paymentIntentId;
+    deps.pending.keep({ checkout: plan.checkout, intentId: data.paymentIntentId, body: paidBody, booking, amountText });
+    await this.finishPaid(data.paymentIntentId, amountText);
   }
 
-  private async retryPaidBooking(kept: PaidIntent): Promise<void> {
-    if (this.plan.bookingPrint() !== kept.booking) {
-      // The payment no longer matches what is on screen; paying again is the customer's call.
-      this.paidIntent = undefined;
-      return this.fail(PayTexts.paidBookingChanged);
+  /** A payment without an intent id cannot be kept for a retry; it is booked once and told as paid. */
+  private async createPaidOrderUnkept(body: Record<string, unknown>, amountText: string): Promise<void> {
+    this.deps.log('payByCard', 'the payment intent has no id, so it cannot be kept for a retry');
+    this.deps.showLoader();
+    let outcome: OrderOutcome;
+    try {
+      outcome = await this.plan.createOrder(body);
+    } finally {
+      this.deps.hideLoader();
     }
-    this.deps.toast(PayTexts.retryingPaidBooking, 'success');
-    await this.createOrder(kept.body, kept.amountText);
+    if (outcome.kind === 'refused' || outcome.kind === 'lost') return this.deps.toast(PayTexts.paidFinishing, 'success');
+    if (this.plan.mounted()) return this.onOrderOutcome(outcome, amountText);
+    if (outcome.kind === 'booked') this.deps.toast(PendingTexts.booked, 'success');
+  }
+
+  /** Books a kept payment through the app's owner of kept payments, and tells the customer how it went. */
+  private async finishPaid(intentId: string, amountText: string): Promise<void> {
+    const { plan, deps } = this;
+    deps.showLoader();
+    let outcome: OrderOutcome | undefined;
+    try {
+      outcome = await deps.pending.settle(intentId);
+    } finally {
+      deps.hideLoader();
+    }
+    if (!plan.mounted()) {
+      if (outcome?.kind === 'booked') deps.toast(PendingTexts.booked, 'success');
+      return;
+    }
+    switch (outcome?.kind) {
+      case 'booked':
+      case 'payment':
+        this.paidIntentId = undefined;
+        return this.onOrderOutcome(outcome, amountText);
+      default: {
+        const held = deps.pending.sameBooking(plan.checkout, plan.bookingPrint())?.held === true;
+        // The money is safe either way; only a held payment needs the customer to act.
+        return held ? this.fail(PayTexts.paidHeld) : this.deps.toast(PayTexts.paidFinishing, 'success');
+      }
+    }
   }
 
   private async createOrder(body: Record<string, unknown>, amountText: string): Promise<void> {
@@ -310,13 +379,15 @@ export class CheckoutPaySequence {
       deps.hideLoader();
     }
     if (!plan.mounted()) return;
+    return this.onOrderOutcome(outcome, amountText);
+  }
+
+  private async onOrderOutcome(outcome: OrderOutcome, amountText: string): Promise<void> {
     switch (outcome.kind) {
       case 'booked':
-        this.paidIntent = undefined;
         this.setBusy(true);
         return this.finishBooked(outcome.orderId, outcome.message, outcome.orderNumber);
       case 'payment': {
-        this.paidIntent = undefined;
         const pending: PendingOrder = {
           payment: outcome.payment,
           amountText,

@@ -1,37 +1,27 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
-import { busOutline, checkmark, checkmarkCircle, createOutline, flag, flash, location, pricetagOutline } from 'ionicons/icons';
+import { busOutline, checkmark, createOutline, flag, flash, location, pricetagOutline } from 'ionicons/icons';
 import { useNavigator, useRouteEntry } from '../../../app/navigator';
 import { useScopedHolder } from '../../../app/routeHooks';
-import { ensureLoggedIn } from '../../../app/signInGate';
 import { getApiHandler } from '../../../api/ApiHandler';
 import { parseAuEastern } from '../../../lib/auEastern';
 import { moneySymbol } from '../../../lib/money';
 import { logger } from '../../../platform/logger';
-import { presentPaymentSheet } from '../../../platform/payments';
 import { DeliveryCubit } from '../../../state/delivery/DeliveryCubit';
 import type { DeliveryState } from '../../../state/delivery/DeliveryState';
 import { useCubitListener } from '../../../state/hooks';
 import { WalletCubit } from '../../../state/wallet/WalletCubit';
-import { MyAppButton } from '../../../ui/MyAppButton';
-import { confirmPayment } from '../../../ui/overlays/confirmPayment';
 import { msg } from '../../../ui/overlays/msg';
-import { showDialog } from '../../../ui/overlays/showDialog';
-import { showInsufficientWalletDialog } from '../../../ui/overlays/showInsufficientWalletDialog';
-import { hideLoader, showLoader } from '../../../ui/overlays/showLoader';
 import { KavoCard } from '../../../ui/premium/KavoCard';
 import { KavoStepHeader } from '../../../ui/premium/KavoStepHeader';
-import { whenChip } from '../../../ui/whenChip';
 import { BookingOptionalSection } from '../../checkout/BookingOptionalSection';
 import { BookingQuote, quoteTotalText, useBookingQuote } from '../../checkout/BookingQuote';
 import { BookingQuoteCard } from '../../checkout/BookingQuoteCard';
 import { BookingReviewFooter } from '../../checkout/BookingReviewFooter';
 import { CheckoutScroll } from '../../checkout/CheckoutScroll';
-import { bindInsuranceToOrder } from '../../checkout/bindInsuranceToOrder';
 import { CouponSection } from '../../checkout/CouponSection';
 import { FreightInsuranceSection } from '../../checkout/FreightInsuranceSection';
 import { PaymentMethodSelector } from '../../checkout/PaymentMethodSelector';
-import { validateCouponRequest } from '../../checkout/validateCouponRequest';
 import { WaitingFeeNotice } from '../../checkout/WaitingFeeNotice';
 import { activeDeliveryTypes, defaultDeliveryType, isLoadingAddon, toggleAddon } from './checkoutChoices';
 import {
@@ -43,7 +33,7 @@ import {
   type EditStep,
 } from './parcelCheckoutArgs';
 import { buildParcelOrderBody, dateTimeLabel, parcelCouponCart } from './parcelOrderBody';
-import { ParcelPayment, type SuccessDialogContent } from './parcelPayment';
+import { createParcelPayment } from './parcelPayment';
 import {
   addonAmount,
   EMPTY_PARCEL_INPUTS,
@@ -54,6 +44,7 @@ import {
   type ParcelCheckoutInputs,
 } from './parcelPricing';
 import type { DeliveryTypeData } from '../../../model/lookups/DeliveryTypeModel';
+import { PendingPaymentBanner } from '../../checkout/paySequence/PendingPaymentBanner';
 import './CheckoutScreen.css';
 
 const TERMS_HINT = 'Accept the booking terms above to review payment.';
@@ -97,28 +88,6 @@ function locationLabel(type: string, stopNumber: number): string {
   return 'Drop-off';
 }
 
-function showSuccessDialog(content: SuccessDialogContent): Promise<void> {
-  return showDialog<void>(
-    (close, titleId) => (
-      <div className="parcel-checkout-success">
-        <div className="parcel-checkout-success__tick" aria-hidden="true">
-          <IonIcon icon={checkmarkCircle} />
-        </div>
-        <h2 id={titleId} className="parcel-checkout-success__title">
-          {content.title}
-        </h2>
-        <p className="parcel-checkout-success__message">{content.message}</p>
-        {whenChip(content.when, content.scheduled)}
-        {content.orderNumber !== undefined && content.orderNumber !== '' && (
-          <p className="parcel-checkout-success__order">{`Order ID: #${content.orderNumber}`}</p>
-        )}
-        <MyAppButton label="View my bookings" onPressed={() => close()} height={Math.max(54, window.innerHeight / 15)} />
-      </div>
-    ),
-    { dismissible: false },
-  ).then(() => undefined);
-}
-
 export function CheckoutScreen() {
   const nav = useNavigator();
   const entry = useRouteEntry();
@@ -152,7 +121,7 @@ export function CheckoutScreen() {
 
   const payment = useMemo(
     () =>
-      new ParcelPayment({
+      createParcelPayment({
         delivery,
         quote,
         navigator: nav,
@@ -164,19 +133,8 @@ export function CheckoutScreen() {
         changed: () => {
           if (shown.current) redraw();
         },
-        ensureLoggedIn: () => ensureLoggedIn(entry, { forBooking: true }, nav),
-        validateCoupon: validateCouponRequest,
-        confirmPayment,
-        showInsufficientWallet: (walletNav) => showInsufficientWalletDialog(() => shown.current, walletNav),
-        presentSheet: (data, amountLabel) => presentPaymentSheet(data, amountLabel),
-        bindInsurance: bindInsuranceToOrder,
-        showSuccess: showSuccessDialog,
-        toast: msg,
-        showLoader,
-        hideLoader,
-        log: (name, text) => logger.log(name, text),
       }),
-    // The controller lives as long as the screen; everything it reads is read through the refs.
+    // The sequence lives as long as the screen; everything it reads is read through the refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [delivery, quote, wallet],
   );
@@ -241,6 +199,7 @@ export function CheckoutScreen() {
     <div className="parcel-checkout">
       <KavoStepHeader title="Review & Pay" step={4} stepCount={4} onBack={() => nav.pop()} />
       <CheckoutScroll className="parcel-checkout__scroll">
+        <PendingPaymentBanner />
         <h2 className="parcel-checkout__title">Location</h2>
         {i.locations.map((point, index) => {
           if (point.type === 'stop') stops += 1;

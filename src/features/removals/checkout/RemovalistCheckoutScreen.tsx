@@ -50,6 +50,7 @@ import {
 import { buildRemovalOrderBody, removalCouponCart } from './removalOrderBody';
 import { createRemovalPayment } from './removalPayment';
 import { addonAmount, type RemovalCheckoutInputs } from './removalPricing';
+import { PendingPaymentBanner } from '../../checkout/paySequence/PendingPaymentBanner';
 import './RemovalistCheckoutScreen.css';
 
 /** "/removalist-checkout": the last step of a removal booking reads its arguments from the route. */
@@ -181,6 +182,7 @@ export function RemovalistCheckoutScreen({ quoteClient }: RemovalistCheckoutScre
     <div className="kavo-removal-checkout">
       <KavoStepHeader title="Review booking" step={5} stepCount={5} onBack={() => nav.pop()} />
       <CheckoutScroll className="kavo-removal-checkout__scroll">
+        <PendingPaymentBanner />
         <h2 className="kavo-removal-checkout__title">Location</h2>
         <ReviewRow icon={location} label="Pickup" text={endAddress(i, 'pickup')} editLabel="Edit pickup" onEdit={() => void edit('location')} />
         <ReviewRow icon={flag} label="Drop-off" text={endAddress(i, 'dropoff')} editLabel="Edit drop-off" onEdit={() => void edit('location')} />

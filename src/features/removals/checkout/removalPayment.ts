@@ -2,7 +2,8 @@ import type { Navigator } from '../../../app/navigator';
 import { encodeJson } from '../../../lib/json';
 import { formatMoney } from '../../../lib/money';
 import type { CouponValidation } from '../../../model/payment/CouponValidation';
-import type { RemovelistCubit } from '../../../state/removals/RemovelistCubit';
+import { getApiHandler } from '../../../api/ApiHandler';
+import { RemovelistCubit } from '../../../state/removals/RemovelistCubit';
 import type { RemovelistState } from '../../../state/removals/RemovelistState';
 import type { BookingQuote } from '../../checkout/BookingQuote';
 import {
@@ -54,12 +55,24 @@ export function removalOrderOutcome(state: RemovelistState): OrderOutcome {
   }
 }
 
+/** Sends a kept paid body to the removal order call, through a holder of its own. */
+export async function sendRemovalOrder(body: Record<string, unknown>): Promise<OrderOutcome> {
+  const cubit = new RemovelistCubit(getApiHandler());
+  try {
+    await cubit.createRemovalistOrder(body);
+    return removalOrderOutcome(cubit.state);
+  } finally {
+    cubit.close();
+  }
+}
+
 /** The removal checkout's pay sequence: priced and booked through the server quote and `RemovelistCubit`. */
 export function createRemovalPayment(screen: RemovalPayScreen, overrides: Partial<PayDeps> = {}): CheckoutPaySequence {
   const { quote, cubit } = screen;
   const total = () => quote.amount('total');
   const scheduled = () => screen.inputs().deliveryType === 'scheduled';
   const plan: CheckoutPayPlan = {
+    checkout: 'removal',
     appliedCoupon: () => screen.inputs().appliedCoupon,
     setAppliedCoupon: (coupon) => screen.setAppliedCoupon(coupon),
     couponCart: () => removalCouponCart(screen.inputs(), total()),

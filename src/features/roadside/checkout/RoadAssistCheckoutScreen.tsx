@@ -53,6 +53,7 @@ import {
   taxRows,
   type RoadsideCheckoutInputs,
 } from './roadsidePricing';
+import { PendingPaymentBanner } from '../../checkout/paySequence/PendingPaymentBanner';
 import './RoadAssistCheckoutScreen.css';
 
 /** "/road-assist-checkout": the last step of a towing booking reads its arguments from the route. */
@@ -153,6 +154,7 @@ export function RoadAssistCheckoutScreen() {
     <div className="kavo-road-checkout">
       <KavoStepHeader title="Review booking" step={4} stepCount={4} onBack={() => nav.pop()} />
       <CheckoutScroll className="kavo-road-checkout__scroll">
+        <PendingPaymentBanner />
         <h2 className="kavo-road-checkout__title">Location</h2>
         <ReviewRow icon={location} label="Pickup" text={pickup?.address ?? NONE} editLabel="Edit pickup" onEdit={() => void edit('location')} />
         {dropoff !== undefined && (

@@ -1,119 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DROPOFF, ROADSIDE, COVERED, SAVE10, PAY_LATER, type Answer, harness } from './roadsidePayHarness';
 import { LocationEntry } from '../../../model/booking/LocationEntry';
-import { InsuranceQuote } from '../../../model/insurance/InsuranceQuote';
 import { CouponValidation } from '../../../model/payment/CouponValidation';
 import { VehiclesData } from '../../../model/vehicles/VehiclesModel';
 import { logger } from '../../../platform/logger';
-import type { PaymentKeys, PaymentSheetResult } from '../../../platform/payments';
-import { DeliveryCubit, type DeliveryApi } from '../../../state/delivery/DeliveryCubit';
-import type { CouponCart } from '../../checkout/CouponCart';
-import { InsuranceSelection } from '../../checkout/InsuranceSelection';
-import type { SuccessDialogContent } from '../../checkout/paySequence/BookingSuccessDialog';
-import { PayTexts, type PayDeps } from '../../checkout/paySequence/CheckoutPaySequence';
-import { createRoadsidePayment, RoadsidePaymentTexts } from './roadsidePayment';
-import { EMPTY_JOURNEY, ROADSIDE_DEFAULTS, type RoadsideCheckoutInputs } from './roadsidePricing';
-
-const PICKUP = new LocationEntry({ type: 'pickup', address: 'Kooyong Rd, Toorak VIC 3142', lat: -37.84, lng: 145.03 });
-const DROPOFF = new LocationEntry({ type: 'dropoff', address: '398 Church St, Richmond VIC 3121', lat: -37.8236, lng: 144.9981 });
-const TOW = VehiclesData.fromJson({ id: 116, name: 'Tilt Tray', slug: 'tow-tilt-tray', base_price: '100', price_per_km: '0' });
-const ROADSIDE = { issue_type_id: 3, vehicle_model: 'Mazda 3', vehicle_make: 'Mazda 3', car_rego: 'ABC123', vehicle_condition: '', breakdown_details: '', vehicle_photos: [] };
-const COVERED = new InsuranceSelection({ ...InsuranceSelection.empty, selected: true, quote: new InsuranceQuote('FIQ-1', 10, 0, 1, 11, '') });
-const SAVE10 = new CouponValidation(true, '', 'SAVE10', 10, 10, '');
-
-const INTENT = { success: true, data: { payment_intent_id: 'pi_1', client_secret: 'pi_1_secret', publishable_key: 'pk_test' } };
-const BOOKED = { success: true, message: 'Tow truck booked', data: { id: 501, order_number: 'KV-501', requires_payment: false } };
-const PAY_LATER = {
-  success: true,
-  message: 'Order created, payment due',
-  data: { id: 777, order_number: 'KV-777', requires_payment: true, payment_intent_id: 'pi_due', client_secret: 'pi_due_secret', publishable_key: 'pk_due' },
-};
-
-/** A backend answer as the REST client hands it over; undefined is no answer at all. */
-type Answer = Record<string, unknown> | undefined;
-
-function harness(start: Partial<RoadsideCheckoutInputs> = {}) {
-  let inputs: RoadsideCheckoutInputs = {
-    ...ROADSIDE_DEFAULTS,
-    ...EMPTY_JOURNEY,
-    locations: [PICKUP, DROPOFF],
-    categoryId: 4,
-    vehicle: TOW,
-    roadside: ROADSIDE,
-    issueName: 'Flat battery',
-    // A 10 % GST on the fare of 100.
-    gstRate: 0.1,
-    taxRates: new Map([['gst', 0.1]]),
-    ...start,
-  };
-  const intentAnswers: Answer[] = [];
-  const orderAnswers: Answer[] = [];
-  const sheetResults: PaymentSheetResult[] = [];
-  const toasts: [string, string][] = [];
-  const dialogs: SuccessDialogContent[] = [];
-  let balance = 0;
-
-  const reply = (answer: Answer) => (answer === undefined ? undefined : JSON.stringify(answer));
-  const api = {
-    getAppSettings: vi.fn(() => new Promise<string | undefined>(() => {})),
-    createPaymentIntent: vi.fn(async (_body: Record<string, unknown>) => reply(intentAnswers.length > 0 ? intentAnswers.shift() : INTENT)),
-    createOrderForRoadAssist: vi.fn(async (_body: Record<string, unknown>) => {
-      return reply(orderAnswers.length > 0 ? orderAnswers.shift() : BOOKED);
-    }),
-  };
-  const cubit = new DeliveryCubit(api as unknown as DeliveryApi);
-
-  const screen = {
-    inputs: () => inputs,
-    cubit,
-    walletBalance: () => balance,
-    reloadWallet: vi.fn(),
-    setAppliedCoupon: vi.fn((appliedCoupon: CouponValidation | undefined) => {
-      inputs = { ...inputs, appliedCoupon };
-    }),
-    navigator: { push: vi.fn(async (_name: string, _args?: unknown) => undefined), replaceAll: vi.fn(async (_name: string) => undefined) },
-    mounted: () => true,
-    changed: vi.fn(),
-  };
-
-  const deps = {
-    ensureLoggedIn: vi.fn(async () => true),
-    validateCoupon: vi.fn(async (_code: string, _cart: CouponCart): Promise<CouponValidation | undefined> => SAVE10),
-    confirmPayment: vi.fn(async (_amount: string, _method: string) => true),
-    showInsufficientWallet: vi.fn(async () => {}),
-    presentSheet: vi.fn(async (_keys: PaymentKeys, _label: string): Promise<PaymentSheetResult> => sheetResults.shift() ?? { status: 'completed' }),
-    bindInsurance: vi.fn(async (_orderId: number, _selection: InsuranceSelection): Promise<string | undefined> => undefined),
-    showSuccess: vi.fn(async (content: SuccessDialogContent) => {
-      dialogs.push(content);
-    }),
-    toast: vi.fn((text: string, kind: string) => {
-      toasts.push([text, kind]);
-    }),
-    showLoader: vi.fn(),
-    hideLoader: vi.fn(),
-    log: vi.fn(),
-  } satisfies PayDeps;
-
-  return {
-    screen,
-    deps,
-    api,
-    cubit,
-    payment: createRoadsidePayment(screen, deps),
-    intentAnswers,
-    orderAnswers,
-    sheetResults,
-    toasts,
-    dialogs,
-    setInputs: (patch: Partial<RoadsideCheckoutInputs>) => {
-      inputs = { ...inputs, ...patch };
-    },
-    setBalance: (value: number) => {
-      balance = value;
-    },
-    intentBodies: () => api.createPaymentIntent.mock.calls.map(([body]) => body),
-    orderBodies: () => api.createOrderForRoadAssist.mock.calls.map(([body]) => body),
-  };
-}
+import type { PaymentSheetResult } from '../../../platform/payments';
+import { PayTexts } from '../../checkout/paySequence/CheckoutPaySequence';
+import { RoadsidePaymentTexts } from './roadsidePayment';
+import { type RoadsideCheckoutInputs } from './roadsidePricing';
 
 type Harness = ReturnType<typeof harness>;
 
@@ -319,44 +213,5 @@ describe('an order that asks for payment after it was created', () => {
     expect(h.dialogs).toHaveLength(1);
     await h.payment.onBookNow();
     expect(h.api.createOrderForRoadAssist).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('a card payment whose order was then refused', () => {
-  async function paidThenRefused(): Promise<Harness> {
-    const h = harness();
-    h.orderAnswers.push({ success: false, message: 'The booking could not be saved.' });
-    await h.payment.onBookNow();
-    expect(h.toasts).toEqual([['The booking could not be saved.', 'failed']]);
-    expect(h.payment.holdsPaidIntent).toBe(true);
-    h.toasts.length = 0;
-    return h;
-  }
-
-  it('is retried with the paid body and the same intent id, and the customer is told it was paid', async () => {
-    const h = await paidThenRefused();
-    await h.payment.onBookNow();
-    expect(h.api.createPaymentIntent).toHaveBeenCalledTimes(1);
-    expect(h.deps.presentSheet).toHaveBeenCalledTimes(1);
-    const [paid, retried] = h.orderBodies();
-    expect(retried).toEqual(paid);
-    expect(retried!.payment_intent_id).toBe('pi_1');
-    expect(h.toasts).toEqual([[PayTexts.retryingPaidBooking, 'success']]);
-    expect(h.dialogs).toHaveLength(1);
-  });
-
-  it.each<[string, Partial<RoadsideCheckoutInputs>]>([
-    ['a second tow truck', { vehicleCount: 2 }],
-    ['another drop-off', { locations: [PICKUP, new LocationEntry({ type: 'dropoff', address: 'Elsewhere', lat: -37.9, lng: 145.1 })] }],
-    ['other towing details', { roadside: { ...ROADSIDE, car_rego: 'XYZ789' } }],
-    ['the wallet chosen instead', { paymentMethod: 'wallet' }],
-  ])('after %s it sends the customer to Jobs instead of charging again', async (_name, patch) => {
-    const h = await paidThenRefused();
-    h.setInputs(patch);
-    h.setBalance(500);
-    await h.payment.onBookNow();
-    expect(h.toasts).toEqual([[PayTexts.paidBookingChanged, 'failed']]);
-    expect(h.api.createOrderForRoadAssist).toHaveBeenCalledTimes(1);
-    expect(h.api.createPaymentIntent).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
 import type { Navigator } from '../../../app/navigator';
 import { encodeJson } from '../../../lib/json';
 import type { CouponValidation } from '../../../model/payment/CouponValidation';
-import type { DeliveryCubit } from '../../../state/delivery/DeliveryCubit';
+import { getApiHandler } from '../../../api/ApiHandler';
+import { DeliveryCubit } from '../../../state/delivery/DeliveryCubit';
 import type { DeliveryState } from '../../../state/delivery/DeliveryState';
 import {
   bookingTitle,
@@ -78,7 +79,7 @@ export function roadsideOrderOutcome(state: DeliveryState | undefined): OrderOut
  * Books through the holder and reads its answer from the order states it emitted, so a settings
  * answer that lands meanwhile cannot stand in for the order's outcome.
  */
-async function createRoadsideOrder(cubit: RoadsidePayScreen['cubit'], body: Record<string, unknown>): Promise<OrderOutcome> {
+export async function createRoadsideOrder(cubit: RoadsidePayScreen['cubit'], body: Record<string, unknown>): Promise<OrderOutcome> {
   let last: OrderState | undefined;
   const stop = cubit.subscribe((state) => {
     if (isOrderState(state)) last = state;
@@ -91,11 +92,22 @@ async function createRoadsideOrder(cubit: RoadsidePayScreen['cubit'], body: Reco
   return roadsideOrderOutcome(last);
 }
 
+/** Sends a kept paid body to the roadside order call, through a holder of its own. */
+export async function sendRoadsideOrder(body: Record<string, unknown>): Promise<OrderOutcome> {
+  const cubit = new DeliveryCubit(getApiHandler());
+  try {
+    return await createRoadsideOrder(cubit, body);
+  } finally {
+    cubit.close();
+  }
+}
+
 /** The roadside checkout's pay sequence: priced in the app, booked through `DeliveryCubit`. */
 export function createRoadsidePayment(screen: RoadsidePayScreen, overrides: Partial<PayDeps> = {}): CheckoutPaySequence {
   const { cubit } = screen;
   const scheduled = () => screen.inputs().deliveryType === 'scheduled';
   const plan: CheckoutPayPlan = {
+    checkout: 'roadside',
     appliedCoupon: () => screen.inputs().appliedCoupon,
     setAppliedCoupon: (coupon) => screen.setAppliedCoupon(coupon),
     couponCart: () => roadsideCouponCart(screen.inputs()),

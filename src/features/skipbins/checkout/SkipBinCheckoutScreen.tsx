@@ -40,6 +40,7 @@ import {
   taxRows,
   type SkipBinCheckoutInputs,
 } from './skipBinPricing';
+import { PendingPaymentBanner } from '../../checkout/paySequence/PendingPaymentBanner';
 import './SkipBinCheckoutScreen.css';
 
 export const SIZE_LIST_ROUTE = '/skip-bin-list';
@@ -203,6 +204,7 @@ export function SkipBinCheckoutScreen() {
     <div className="kavo-skip-checkout">
       <KavoStepHeader title="Review booking" step={3} stepCount={3} onBack={() => nav.pop()} />
       <CheckoutScroll className="kavo-skip-checkout__scroll">
+        <PendingPaymentBanner />
         {booking.address === undefined && (
           <KavoCard className="kavo-skip-checkout__add-address" onTap={() => void pickAddress()} aria-label="Add delivery address">
             <IonIcon icon={locationOutline} aria-hidden="true" className="kavo-skip-checkout__pin" />

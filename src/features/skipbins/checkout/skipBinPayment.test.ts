@@ -1,115 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readCheckoutSettings } from '../../../model/CheckoutSettings';
-import { SkipBinBooking } from '../../../model/booking/SkipBinBooking';
-import { InsuranceQuote } from '../../../model/insurance/InsuranceQuote';
-import { AddressModel } from '../../../model/lookups/AddressModel';
-import { SkipBinSize } from '../../../model/lookups/SkipBinSize';
+import { COVERED, SAVE10, PAY_LATER, booking, type Answer, harness } from './skipBinPayHarness';
 import { CouponValidation } from '../../../model/payment/CouponValidation';
-import type { PaymentKeys, PaymentSheetResult } from '../../../platform/payments';
-import { SkipBanCubit, type SkipBanApi } from '../../../state/skipbins/SkipBanCubit';
-import type { CouponCart } from '../../checkout/CouponCart';
-import { InsuranceSelection } from '../../checkout/InsuranceSelection';
-import type { SuccessDialogContent } from '../../checkout/paySequence/BookingSuccessDialog';
-import { PayTexts, type PayDeps } from '../../checkout/paySequence/CheckoutPaySequence';
-import { createSkipBinPayment, SkipBinPaymentTexts } from './skipBinPayment';
-import { SKIP_BIN_DEFAULTS, type SkipBinCheckoutInputs } from './skipBinPricing';
+import { PayTexts } from '../../checkout/paySequence/CheckoutPaySequence';
+import { SkipBinPaymentTexts } from './skipBinPayment';
+import { type SkipBinCheckoutInputs } from './skipBinPricing';
 
-const WINDSOR = AddressModel.fromJson({ id: 1, label: 'Home', address_line: '45 Chapel St', city: 'Windsor', state: 'VIC', pincode: '3181', lat: -37.8566, lng: 144.993 });
-const COVERED = new InsuranceSelection({ ...InsuranceSelection.empty, selected: true, quote: new InsuranceQuote('FIQ-1', 10, 0, 1, 11, '') });
-const SAVE10 = new CouponValidation(true, '', 'SAVE10', 10, 10, '');
-
-const INTENT = { success: true, data: { payment_intent_id: 'pi_1', client_secret: 'pi_1_secret', publishable_key: 'pk_test' } };
-const BOOKED = { success: true, message: 'Skip bin booked', data: { id: 501, order_number: 'KV-501', requires_payment: false } };
-const PAY_LATER = {
-  success: true,
-  message: 'Order created, payment due',
-  data: { order_id: '777', order_number: 'KV-777', requires_payment: true, payment_intent_id: 'pi_due', client_secret: 'pi_due_secret', publishable_key: 'pk_due' },
-};
-
-function booking(): SkipBinBooking {
-  return Object.assign(new SkipBinBooking({ serviceSlug: 'skip-bin-hire', categoryId: 3, subcategoryId: 6 }), {
-    size: SkipBinSize.fromJson({ id: 4, name: '3m³ Skip', base_price: '100.00' }),
-    deliveryDate: '2025-03-07 09:30',
-    hireDays: '7',
-    pickupDate: '2025-03-14 09:30',
-    address: WINDSOR,
-  });
-}
-
-/** A backend answer as the REST client hands it over; undefined is no answer at all. */
-type Answer = Record<string, unknown> | undefined;
-
-function harness(start: Partial<SkipBinCheckoutInputs> = {}) {
-  // A 7 % GST: 100 × 0.07 is 7.000000000000001 in floating point.
-  const settings = readCheckoutSettings({ success: true, data: { tax: { gst: 7 } } });
-  let inputs: SkipBinCheckoutInputs = { ...SKIP_BIN_DEFAULTS, booking: booking(), gstRate: settings.gstRate, taxRates: settings.taxRates, ...start };
-  const intentAnswers: Answer[] = [];
-  const orderAnswers: Answer[] = [];
-  const sheetResults: PaymentSheetResult[] = [];
-  const toasts: [string, string][] = [];
-  const dialogs: SuccessDialogContent[] = [];
-  let balance = 0;
-
-  const reply = (answer: Answer) => (answer === undefined ? undefined : JSON.stringify(answer));
-  const api = {
-    createPaymentIntent: vi.fn(async (_body: Record<string, unknown>) => reply(intentAnswers.length > 0 ? intentAnswers.shift() : INTENT)),
-    createOrder: vi.fn(async (_body: Record<string, unknown>) => reply(orderAnswers.length > 0 ? orderAnswers.shift() : BOOKED)),
-  };
-  const cubit = new SkipBanCubit(api as unknown as SkipBanApi);
-
-  const screen = {
-    inputs: () => inputs,
-    cubit,
-    walletBalance: () => balance,
-    reloadWallet: vi.fn(),
-    setAppliedCoupon: vi.fn((appliedCoupon: CouponValidation | undefined) => {
-      inputs = { ...inputs, appliedCoupon };
-    }),
-    navigator: { push: vi.fn(async (_name: string, _args?: unknown) => undefined), replaceAll: vi.fn(async (_name: string) => undefined) },
-    mounted: () => true,
-    changed: vi.fn(),
-  };
-
-  const deps = {
-    ensureLoggedIn: vi.fn(async () => true),
-    validateCoupon: vi.fn(async (_code: string, _cart: CouponCart): Promise<CouponValidation | undefined> => SAVE10),
-    confirmPayment: vi.fn(async (_amount: string, _method: string) => true),
-    showInsufficientWallet: vi.fn(async () => {}),
-    presentSheet: vi.fn(async (_keys: PaymentKeys, _label: string): Promise<PaymentSheetResult> => sheetResults.shift() ?? { status: 'completed' }),
-    bindInsurance: vi.fn(async (_orderId: number, _selection: InsuranceSelection): Promise<string | undefined> => undefined),
-    showSuccess: vi.fn(async (content: SuccessDialogContent) => {
-      dialogs.push(content);
-    }),
-    toast: vi.fn((text: string, kind: string) => {
-      toasts.push([text, kind]);
-    }),
-    showLoader: vi.fn(),
-    hideLoader: vi.fn(),
-    log: vi.fn(),
-  } satisfies PayDeps;
-
-  return {
-    screen,
-    deps,
-    api,
-    payment: createSkipBinPayment(screen, deps),
-    intentAnswers,
-    orderAnswers,
-    sheetResults,
-    toasts,
-    dialogs,
-    setInputs: (patch: Partial<SkipBinCheckoutInputs>) => {
-      inputs = { ...inputs, ...patch };
-    },
-    setBalance: (value: number) => {
-      balance = value;
-    },
-    intentBodies: () => api.createPaymentIntent.mock.calls.map(([body]) => body),
-    orderBodies: () => api.createOrder.mock.calls.map(([body]) => body),
-  };
-}
-
-type Harness = ReturnType<typeof harness>;
 
 describe('the skip-bin pay sequence', () => {
   it('pays by card for the local total, then books the paid body with the intent id last', async () => {
@@ -254,41 +149,5 @@ describe('an order that asks for payment after it was created', () => {
     expect(h.deps.presentSheet).toHaveBeenCalledTimes(2);
     expect(h.deps.presentSheet.mock.calls[1]![0]).toEqual({ clientSecret: 'pi_due_secret', publishableKey: 'pk_due' });
     expect(h.dialogs).toHaveLength(1);
-  });
-});
-
-describe('a card payment whose order was then refused', () => {
-  async function paidThenRefused(): Promise<Harness> {
-    const h = harness();
-    h.orderAnswers.push({ success: false, message: 'The booking could not be saved.' });
-    await h.payment.onBookNow();
-    expect(h.payment.holdsPaidIntent).toBe(true);
-    h.toasts.length = 0;
-    return h;
-  }
-
-  it('is retried with the paid body and the same intent id, and the customer is told it was paid', async () => {
-    const h = await paidThenRefused();
-    await h.payment.onBookNow();
-    expect(h.api.createPaymentIntent).toHaveBeenCalledTimes(1);
-    expect(h.deps.presentSheet).toHaveBeenCalledTimes(1);
-    const [paid, retried] = h.orderBodies();
-    expect(retried).toEqual(paid);
-    expect(retried!.payment_intent_id).toBe('pi_1');
-    expect(h.toasts).toEqual([[PayTexts.retryingPaidBooking, 'success']]);
-    expect(h.dialogs).toHaveLength(1);
-  });
-
-  it.each<[string, (h: Harness) => void]>([
-    ['a longer hire', (h) => Object.assign(h.screen.inputs().booking, { hireDays: '14' })],
-    ['another address', (h) => Object.assign(h.screen.inputs().booking, { address: AddressModel.fromJson({ id: 2, address_line: '2 Beach Rd' }) })],
-    ['the wallet chosen instead', (h) => h.setInputs({ paymentMethod: 'wallet' })],
-  ])('after %s it sends the customer to Jobs instead of charging again', async (_name, change) => {
-    const h = await paidThenRefused();
-    change(h);
-    await h.payment.onBookNow();
-    expect(h.toasts).toEqual([[PayTexts.paidBookingChanged, 'failed']]);
-    expect(h.api.createOrder).toHaveBeenCalledTimes(1);
-    expect(h.api.createPaymentIntent).toHaveBeenCalledTimes(1);
   });
 });

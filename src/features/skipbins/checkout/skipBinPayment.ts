@@ -2,7 +2,8 @@ import type { Navigator } from '../../../app/navigator';
 import { encodeJson, field, intOrAbsent, isJsonObject, textOrAbsent, type JsonObject } from '../../../lib/json';
 import type { CouponValidation } from '../../../model/payment/CouponValidation';
 import { StripePaymentData } from '../../../model/payment/StripePaymentData';
-import type { SkipBanCubit } from '../../../state/skipbins/SkipBanCubit';
+import { getApiHandler } from '../../../api/ApiHandler';
+import { SkipBanCubit } from '../../../state/skipbins/SkipBanCubit';
 import type { RawResult } from '../../../state/stateFamily';
 import {
   bookingTitle,
@@ -58,10 +59,21 @@ export function skipBinOrderOutcome(answer: RawResult): OrderOutcome {
   return { kind: 'booked', message: answer.message, orderNumber, orderId };
 }
 
+/** Sends a kept paid body to the skip-bin order call, through a holder of its own. */
+export async function sendSkipBinOrder(body: Record<string, unknown>): Promise<OrderOutcome> {
+  const cubit = new SkipBanCubit(getApiHandler());
+  try {
+    return skipBinOrderOutcome(await cubit.createSkipBinOrderRaw(body));
+  } finally {
+    cubit.close();
+  }
+}
+
 /** The skip-bin checkout's pay sequence: priced in the app, booked through `SkipBanCubit`. */
 export function createSkipBinPayment(screen: SkipBinPayScreen, overrides: Partial<PayDeps> = {}): CheckoutPaySequence {
   const { cubit } = screen;
   const plan: CheckoutPayPlan = {
+    checkout: 'skipbin',
     appliedCoupon: () => screen.inputs().appliedCoupon,
     setAppliedCoupon: (coupon) => screen.setAppliedCoupon(coupon),
     couponCart: () => skipBinCouponCart(screen.inputs()),

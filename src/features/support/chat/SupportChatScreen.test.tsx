@@ -79,6 +79,12 @@ describe('SupportChatScreen opening', () => {
     expect(open()).toEqual(['get']);
   });
 
+  it('prefills the composer for a held card payment with its reference and amount', async () => {
+    openChat({ paymentReference: 'pi_sandbox_abc', amount: 'A$383.90' });
+    expect(composer().value).toBe('Card payment pi_sandbox_abc of A$383.90 went through but no booking was made. ');
+    expect(screen.getByText(HANDOFF)).toBeTruthy();
+  });
+
   it.each([[{ orderNumber: null }], [undefined], [{ other: 1 }]])('opened with %j starts empty, without the notice', (args) => {
     openChat(args);
     expect(composer().value).toBe('');

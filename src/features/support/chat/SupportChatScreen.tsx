@@ -19,10 +19,17 @@ import './SupportChatScreen.css';
 
 export const GUIDE_QUESTION_PREFIX = 'I need help with: ';
 
-/** The composer's first text for the "orderNumber" argument, or none without one. */
+/**
+ * The composer's first text: for the "orderNumber" argument, or for a held card payment's
+ * "paymentReference" (with its "amount"); none without either.
+ */
 export function bookingHelpText(args: unknown): string | undefined {
   if (typeof args !== 'object' || args === null || Array.isArray(args)) return undefined;
-  const number: unknown = (args as Record<string, unknown>).orderNumber;
+  const { orderNumber: number, paymentReference, amount } = args as Record<string, unknown>;
+  if (typeof paymentReference === 'string' && paymentReference !== '') {
+    const paid = typeof amount === 'string' && amount !== '' ? ` of ${amount}` : '';
+    return `Card payment ${paymentReference}${paid} went through but no booking was made. `;
+  }
   return number === undefined || number === null ? undefined : `Help with booking #${textForm(number)}: `;
 }
 
@@ -34,7 +41,7 @@ function loadViewOf(state: SupportState): LoadView {
   return state.type === 'SupportInitial' || state.type === 'SupportLoading' ? 'loading' : 'loaded';
 }
 
-/** "/support-chat" {"orderNumber"?}: the route's scope holds the thread's `SupportCubit`. */
+/** "/support-chat" {"orderNumber"?, "paymentReference"?, "amount"?}: the route's scope holds the thread's `SupportCubit`. */
 export function SupportChatRoute() {
   return <SupportChatScreen />;
 }
