@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushRoute, seedStorage } from './appHooks';
-import { fillSmallParcel, REVIEW_ITEMS_ARGS, signIn } from './bookingHelpers';
+import { fillSmallParcel, payByCard, REVIEW_ITEMS_ARGS, signIn } from './bookingHelpers';
+import { CHECKOUT_ROADS, reviewAndConfirm } from './checkoutRoads';
 import { auditLayout, formatFindings, settle } from './layoutAudit';
 
 // Every route of the app in its main states, as a customer sees it: each step settles the screen
@@ -229,6 +230,24 @@ test.describe('every screen as a customer sees it', () => {
     await tap(page.getByRole('tab', { name: 'Completed & Past' }));
     await expect(page.getByRole('article').first()).toBeVisible();
     await lookThrough(page, 'bookings past');
+  });
+
+  test('a card payment being finished, then held', async ({ page, sandbox }) => {
+    const road = CHECKOUT_ROADS.find((candidate) => candidate.name === 'skip-bin')!;
+    await road.open(page);
+    // The backend refuses every order call, so the paid card is kept and, after its refusals, held.
+    await sandbox.fault({ path: '/api/orders', method: 'POST', status: 500, times: 50 });
+    await reviewAndConfirm(page);
+    await payByCard(page);
+    await expect(page.getByRole('status', { name: 'Payment received' })).toBeVisible({ timeout: 15_000 });
+    await lookThrough(page, 'checkout with payment being finished');
+    await page.goto('/');
+    await expect(page.getByRole('status', { name: /^Payment (received|held)$/ })).toBeVisible({ timeout: 15_000 });
+    await lookThrough(page, 'home with payment being finished');
+    await expect(page.getByRole('status', { name: 'Payment held' })).toBeVisible({ timeout: 60_000 });
+    await lookThrough(page, 'home with payment held');
+    await open(page, '/my-bookings');
+    await look(page, 'bookings with payment held');
   });
 
   test('booking details, offers, tracking, chat and rating', async ({ page }) => {
