@@ -15,7 +15,16 @@ export async function bindInsuranceToOrder(
   api: Pick<ApiHandler, 'bindInsurance'> = getApiHandler(),
 ): Promise<string | undefined> {
   if (!selection.hasAdditionalCover) return undefined;
-  const text = await api.bindInsurance(orderId, selection.bindBody);
+  return bindCoverBody(orderId, selection.bindBody, api);
+}
+
+/** Binds a cover by the body its quote gave; a kept payment's cover is bound this way once booked. */
+export async function bindCoverBody(
+  orderId: number,
+  body: Record<string, unknown>,
+  api: Pick<ApiHandler, 'bindInsurance'> = getApiHandler(),
+): Promise<string | undefined> {
+  const text = await api.bindInsurance(orderId, body);
   if (text === undefined) return NO_RESPONSE;
   try {
     const answer = decodeJson(text);

@@ -31,8 +31,7 @@ export const PayTexts = {
   paymentCancelled: 'Payment cancelled',
   paymentFailedPrefix: 'Payment failed: ',
   orderLost: 'Something went wrong. Please try again.',
-  coverNotBound:
-    'Your booking is confirmed, but the extra cover could not be activated. Please contact support with your booking number.',
+  coverNotBound: PendingTexts.coverNotBound,
   scheduledTitle: 'Your scheduled booking has been created',
   instantTitle: 'Booking Successful',
   /** Any failure after the sheet took the payment: the customer must know the money is safe. */
@@ -61,6 +60,8 @@ export type OrderOutcome =
       readonly message: string;
       readonly orderNumber: string | undefined;
       readonly orderId: number | undefined;
+      /** A kept payment's order was booked but its extra cover could not be bound. */
+      readonly coverNotBound?: boolean;
     }
   /** The order exists and waits for a card payment. */
   | {
@@ -323,7 +324,9 @@ export class CheckoutPaySequence {
     // Kept durably before the order call: whatever becomes of it or of this screen, the payment
     // is booked with this body and never taken again.
     this.paidIntentId = data.paymentIntentId;
-    deps.pending.keep({ checkout: plan.checkout, intentId: data.paymentIntentId, body: paidBody, booking, amountText });
+    const insurance = plan.insurance();
+    const cover = insurance.hasAdditionalCover ? { cover: insurance.bindBody } : {};
+    deps.pending.keep({ checkout: plan.checkout, intentId: data.paymentIntentId, body: paidBody, booking, amountText, ...cover });
     await this.finishPaid(data.paymentIntentId, amountText);
   }
 
@@ -345,6 +348,8 @@ export class CheckoutPaySequence {
   /** Books a kept payment through the app's owner of kept payments, and tells the customer how it went. */
   private async finishPaid(intentId: string, amountText: string): Promise<void> {
     const { plan, deps } = this;
+    // Busy through the order call and the cover binding the owner of kept payments does after it.
+    this.setBusy(true);
     deps.showLoader();
     let outcome: OrderOutcome | undefined;
     try {
@@ -352,12 +357,17 @@ export class CheckoutPaySequence {
     } finally {
       deps.hideLoader();
     }
+    if (outcome?.kind !== 'booked') this.setBusy(false);
     if (!plan.mounted()) {
-      if (outcome?.kind === 'booked') deps.toast(PendingTexts.booked, 'success');
+      if (outcome?.kind === 'booked') deps.toast(outcome.coverNotBound ? PayTexts.coverNotBound : PendingTexts.booked, outcome.coverNotBound ? 'failed' : 'success');
       return;
     }
     switch (outcome?.kind) {
       case 'booked':
+        // The owner of kept payments has bound the cover already; only its failure is told here.
+        this.paidIntentId = undefined;
+        if (outcome.coverNotBound) this.fail(PayTexts.coverNotBound);
+        return this.showSuccessDialog(outcome.message, outcome.orderNumber);
       case 'payment':
         this.paidIntentId = undefined;
         return this.onOrderOutcome(outcome, amountText);

@@ -164,6 +164,7 @@ describe('the owner of kept payments', () => {
       store: { load: async () => {}, getText: (key) => first.owner && (first.values.has(key) ? (JSON.parse(first.values.get(key)!) as string) : undefined), setText: vi.fn() },
       customer: () => '7',
       createOrder,
+      bindCover: async () => undefined,
       toast: vi.fn(),
       log: vi.fn(),
       setTimer: () => undefined,
@@ -172,6 +173,47 @@ describe('the owner of kept payments', () => {
     await second.wake();
     await flush();
     expect(createOrder).toHaveBeenCalledWith('skipbin', PAID.body);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['bound', undefined, false],
+    ['refused by the insurer', 'Could not activate the cover', true],
+  ])('binds the kept booking\'s extra cover to its order once booked, also after a restart: %s', async (_case, refusal, failed) => {
+    const cover = { quote_id: 'FQ-1', premium: 9.95 };
+    const first = ownerWith([LOST]);
+    first.owner.keep({ ...PAID, cover });
+    await first.owner.settle(PAID.intentId);
+    expect(first.covers).toEqual([]);
+    // A new start over the same store: the cover comes back with the record and is bound once.
+    const bound: [number, Record<string, unknown>][] = [];
+    const toast = vi.fn();
+    const second = new PendingPayments({
+      store: { load: async () => {}, getText: (key) => (first.values.has(key) ? (JSON.parse(first.values.get(key)!) as string) : undefined), setText: vi.fn() },
+      customer: () => '7',
+      createOrder: async () => BOOKED,
+      bindCover: async (orderId, body) => {
+        bound.push([orderId, body]);
+        return refusal;
+      },
+      toast,
+      log: vi.fn(),
+      setTimer: () => undefined,
+      clearTimer: () => {},
+    });
+    await expect(second.tryAgain(PAID.intentId)).resolves.toEqual(failed ? { ...BOOKED, coverNotBound: true } : BOOKED);
+    expect(bound).toEqual([[9, cover]]);
+    expect(toast.mock.calls.some(([text]) => text === PendingTexts.coverNotBound)).toBe(failed);
+  });
+
+  it('binds no cover when the booking had none, or the order only asks for a payment', async () => {
+    const payment: OrderOutcome = { kind: 'payment', payment: undefined as never, message: '', orderNumber: 'KV-9', orderId: 9 };
+    const plain = ownerWith([BOOKED]);
+    plain.owner.keep(PAID);
+    await plain.owner.settle(PAID.intentId);
+    const asking = ownerWith([payment]);
+    asking.owner.keep({ ...PAID, cover: { quote_id: 'FQ-1' } });
+    await asking.owner.settle(PAID.intentId);
+    expect([...plain.covers, ...asking.covers]).toEqual([]);
   });
 
   it('sets aside an unreadable stored entry with a log line, and never retries it', async () => {

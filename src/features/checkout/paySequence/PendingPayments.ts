@@ -1,6 +1,7 @@
 import { logger } from '../../../platform/logger';
 import { sharedStore, StorageKeys } from '../../../platform/storage';
 import { msg } from '../../../ui/overlays/msg';
+import { bindCoverBody } from '../bindInsuranceToOrder';
 import type { OrderOutcome } from './CheckoutPaySequence';
 import {
   decodePendingPayments,
@@ -20,6 +21,8 @@ export const ORDER_ANSWER_WAIT_MS = 8_000;
 
 export const PendingTexts = {
   booked: 'Your payment went through and your booking is confirmed.',
+  coverNotBound:
+    'Your booking is confirmed, but the extra cover could not be activated. Please contact support with your booking number.',
 } as const;
 
 /** What a checkout hands over once the sheet has taken the payment. */
@@ -29,6 +32,8 @@ export interface PaidBody {
   readonly body: Record<string, unknown>;
   readonly booking: string;
   readonly amountText: string;
+  /** The extra cover's bind body, when the booking has one. */
+  readonly cover?: Record<string, unknown>;
 }
 
 /** One kept payment as the screens show it. */
@@ -44,6 +49,8 @@ export interface PendingPaymentsDeps {
   customer(): string | undefined;
   /** Sends a kept body to its checkout's order call. */
   createOrder(checkout: PayCheckout, body: Record<string, unknown>): Promise<OrderOutcome>;
+  /** Binds a kept booking's extra cover to its new order: undefined when bound, else the reason. */
+  bindCover(orderId: number, cover: Record<string, unknown>): Promise<string | undefined>;
   toast(text: string, kind: 'failed' | 'success'): void;
   log(name: string, text: string): void;
   setTimer(run: () => void, ms: number): unknown;
@@ -184,7 +191,7 @@ export class PendingPayments {
   private start(record: PendingPayment, quietly: boolean): Promise<OrderOutcome> {
     this.cancelTimer(record.intentId);
     const call = this.attempt(record)
-      .then((outcome) => this.settled(record, outcome, quietly))
+      .then((outcome) => this.withCover(record, this.settled(record, outcome, quietly), quietly))
       .finally(() => {
         this.inFlight.delete(record.intentId);
         this.changed();
@@ -227,6 +234,25 @@ export class PendingPayments {
     const kept = this.all.find((r) => r.intentId === id);
     if (kept !== undefined && !kept.held) this.schedule(kept, failed);
     return outcome;
+  }
+
+  /**
+   * A booked order gets the cover the customer paid for, bound here because this owner alone sees
+   * every kept order booked, whether or not its checkout is still open. The booking stands when the
+   * binding fails; the outcome says so.
+   */
+  private async withCover(record: PendingPayment, outcome: OrderOutcome, quietly: boolean): Promise<OrderOutcome> {
+    if (outcome.kind !== 'booked' || record.cover === undefined || outcome.orderId === undefined) return outcome;
+    let error: string | undefined;
+    try {
+      error = await this.deps.bindCover(outcome.orderId, { ...record.cover });
+    } catch (thrown) {
+      error = thrown instanceof Error ? thrown.name : typeof thrown;
+    }
+    if (error === undefined) return outcome;
+    this.deps.log('pendingPayments', 'the extra cover of a kept payment could not be bound');
+    if (!quietly) this.deps.toast(PendingTexts.coverNotBound, 'failed');
+    return { ...outcome, coverNotBound: true };
   }
 
   private schedule(record: PendingPayment, failed: number): void {
@@ -302,6 +328,7 @@ export function pendingPayments(): PendingPayments {
     store: sharedStore(),
     customer: storedCustomer,
     createOrder: (checkout, body) => ORDER_CALLS[checkout](body),
+    bindCover: (orderId, cover) => bindCoverBody(orderId, cover),
     toast: (text, kind) => msg(text, kind),
     log: (name, text) => logger.log(name, text),
     setTimer: (run, ms) => setTimeout(run, ms),

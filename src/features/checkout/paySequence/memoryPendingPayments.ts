@@ -16,6 +16,9 @@ export function memoryPendingPayments(
   options: { customer?: string; orderWaitMs?: number } = {},
 ) {
   const values = new Map<string, string>();
+  const covers: [number, Record<string, unknown>][] = [];
+  // The insurer's answers to the cover bindings, in turn; bound (undefined) once they run out.
+  const coverAnswers: (string | undefined | Promise<string | undefined>)[] = [];
   const timers: FakeTimer[] = [];
   const toasts: [string, string][] = [];
   const logs: string[] = [];
@@ -31,6 +34,10 @@ export function memoryPendingPayments(
     },
     customer: () => customer,
     createOrder: (checkout, body) => createOrder(checkout, body),
+    bindCover: async (orderId, cover) => {
+      covers.push([orderId, cover]);
+      return coverAnswers.shift();
+    },
     toast: (text, kind) => toasts.push([text, kind]),
     log: (name, text) => logs.push(`${name}: ${text}`),
     setTimer: (run, ms) => {
@@ -51,6 +58,9 @@ export function memoryPendingPayments(
     timers,
     toasts,
     logs,
+    /** The covers bound, with the order each was bound to. */
+    covers,
+    coverAnswers,
     setCustomer: (next: string | undefined) => {
       customer = next;
     },

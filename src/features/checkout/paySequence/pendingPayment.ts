@@ -27,6 +27,8 @@ export interface PendingPayment {
   readonly refusals: number;
   /** The backend refused the order for good. */
   readonly held: boolean;
+  /** The extra cover chosen with the booking, bound to the order once it is created. */
+  readonly cover?: JsonObject;
 }
 
 /** Keys of an order body that must never be written to storage. */
@@ -45,7 +47,9 @@ function withoutSecrets(value: unknown): unknown {
 
 /** The record of a paid body; anything secret in the body is dropped on the way. */
 export function pendingPaymentOf(input: Omit<PendingPayment, 'refusals' | 'held' | 'paidAt'> & { paidAt?: string }): PendingPayment {
+  const cover = input.cover === undefined ? {} : { cover: withoutSecrets(input.cover) as JsonObject };
   return {
+    ...cover,
     customer: input.customer,
     checkout: input.checkout,
     intentId: input.intentId,
@@ -63,7 +67,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 /** One stored entry as a record, or undefined when it is not one. */
 export function readPendingPayment(value: unknown): PendingPayment | undefined {
   if (!isJsonObject(value)) return undefined;
-  const { customer, checkout, intentId, body, booking, amountText, paidAt, refusals, held } = value as Record<string, unknown>;
+  const { customer, checkout, intentId, body, booking, amountText, paidAt, refusals, held, cover } = value as Record<string, unknown>;
   if (!isText(customer) || !isText(intentId) || intentId === '' || !isText(booking) || !isText(amountText) || !isText(paidAt)) return undefined;
   if (!PAY_CHECKOUTS.includes(checkout as PayCheckout) || !isJsonObject(body)) return undefined;
   // The body must carry the payment it was paid with, or a retry would book an unpaid order.
@@ -79,6 +83,7 @@ export function readPendingPayment(value: unknown): PendingPayment | undefined {
     paidAt,
     refusals: count,
     held: held === true,
+    ...(isJsonObject(cover) ? { cover } : {}),
   };
 }
 

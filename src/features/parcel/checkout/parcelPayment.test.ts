@@ -62,7 +62,7 @@ describe('the parcel pay plan', () => {
     const insurance = new InsuranceSelection({ ...InsuranceSelection.empty, selected: true, quote: new InsuranceQuote('FIQ-1', 1, 0, 0.1, 1.1, '') });
     const h = harness({ insurance, deliveryType: 'scheduled', scheduledAt: '2025-03-07T03:05:00Z' });
     await h.payment.onBookNow();
-    expect(h.deps.bindInsurance).toHaveBeenCalledWith(2001, insurance);
+    expect(h.pending.covers).toEqual([[2001, insurance.bindBody]]);
     expect(h.dialogs).toMatchObject([{ title: 'Your scheduled booking has been created', when: '07 Mar 2025 - 2:05 PM', scheduled: true }]);
   });
 });

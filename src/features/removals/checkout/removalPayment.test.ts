@@ -296,9 +296,9 @@ describe('the order answer', () => {
 
   it('binds the extra cover to the new order, and a failed binding still ends in the dialog', async () => {
     const h = harness({ insurance: COVERED });
-    h.deps.bindInsurance.mockResolvedValue('No response from the insurer');
+    h.pending.coverAnswers.push('No response from the insurer');
     await h.payment.onBookNow();
-    expect(h.deps.bindInsurance).toHaveBeenCalledWith(501, COVERED);
+    expect(h.pending.covers).toEqual([[501, COVERED.bindBody]]);
     expect(h.toasts).toEqual([[PayTexts.coverNotBound, 'failed']]);
     expect(h.dialogs).toMatchObject([{ message: 'Booking confirmed', orderNumber: 'RM-501' }]);
   });
@@ -311,15 +311,16 @@ describe('the order answer', () => {
     h.orderAnswers.push(answer);
     await h.payment.onBookNow();
     expect(h.deps.bindInsurance).not.toHaveBeenCalled();
+    expect(h.pending.covers).toEqual([]);
     expect(h.dialogs).toHaveLength(1);
   });
 
   it('is busy from the booked answer until the dialog opens: a tap during the binding starts nothing', async () => {
     const h = harness({ insurance: COVERED });
     const bound = deferred<string | undefined>();
-    h.deps.bindInsurance.mockReturnValue(bound.promise);
+    h.pending.coverAnswers.push(bound.promise);
     const run = h.payment.onBookNow();
-    await vi.waitFor(() => expect(h.deps.bindInsurance).toHaveBeenCalled());
+    await vi.waitFor(() => expect(h.pending.covers).toHaveLength(1));
     expect(h.payment.busy).toBe(true);
     await h.payment.onBookNow();
     bound.resolve(undefined);
