@@ -10,7 +10,6 @@ import {
   driverPosition,
   driverSpeed,
   now,
-  routeOf,
   simulatedTimeline,
   startSimulation,
 } from '../driverSimulation.ts';
@@ -24,6 +23,7 @@ import {
   jobKind,
   PAST_STATUSES,
   round2,
+  routeOf,
   STATUS_STEPS,
   type JsonObject,
   type LatLng,

@@ -187,6 +187,20 @@ describe('the route line', () => {
     expect(h.fetchRoute).toHaveBeenCalledTimes(1);
   });
 
+  it('turns the vehicle with the road when it arrives after the first position, as the camera turns', async () => {
+    const answer = deferred<RouteResult>();
+    const h = harness({ route: () => answer.promise });
+    h.session.start(7, detailOf());
+    await flush();
+    h.session.mapCreated(h.camera);
+    h.track({ lat: LAT, lng: 144.905 });
+    expect(h.session.vehicle?.bearing).toBe(0);
+    answer.settle({ kind: 'route', roadPoints: STRAIGHT, distanceKm: 3, durationSeconds: 300 });
+    await flush();
+    expect(h.camera.follow.mock.lastCall?.[0].bearing).toBeCloseTo(90, 0);
+    expect(h.session.vehicle?.bearing).toBeCloseTo(90, 0);
+  });
+
   it('is not asked for without a positioned pick-up and drop-off', async () => {
     const h = harness();
     h.session.start(7, detailOf({ pickup: { lat: 0, lng: 0 } }));

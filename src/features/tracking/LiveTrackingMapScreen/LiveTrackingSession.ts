@@ -382,9 +382,10 @@ export class LiveTrackingSession {
     }
     if (this.disposed) return;
     this.route = route;
+    // The follow move takes its bearing from the road, so the vehicle is placed after it and turns with it.
+    if (this.following && this.driverPos !== undefined) this.followDriverCamera(this.driverPos, true);
     this.placeVehicle();
     this.changed();
-    if (this.following && this.driverPos !== undefined) this.followDriverCamera(this.driverPos, true);
     await this.refreshEta();
   }
 
