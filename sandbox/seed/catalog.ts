@@ -799,9 +799,9 @@ function buildSeedOrder(spec: SeedOrderSpec, now: number, data: Pick<CatalogData
 }
 
 /** How far a seeded driver moves between two tracking reads. */
-const SEED_TRACK_STEP_KM = 0.06;
+const SEED_TRACK_STEP_KM = 0.05;
 /** How far short of its next stop (or the drop-off) a seeded driver in transit starts. */
-const SEED_TRANSIT_SHORT_KM = 0.45;
+const SEED_TRANSIT_SHORT_KM = 0.15;
 
 /**
  * Where the driver of a seeded order is now and where it drives next, by status. Once the goods

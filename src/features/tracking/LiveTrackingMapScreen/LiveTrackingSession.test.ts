@@ -187,16 +187,20 @@ describe('the route line', () => {
     expect(h.fetchRoute).toHaveBeenCalledTimes(1);
   });
 
-  it('turns the vehicle with the road when it arrives after the first position, as the camera turns', async () => {
+  it.each([
+    ['the map is there before the road', true],
+    ['the map comes after the road', false],
+  ])('turns the vehicle with the road known after its first position, as the camera turns: %s', async (_, mapFirst) => {
     const answer = deferred<RouteResult>();
     const h = harness({ route: () => answer.promise });
     h.session.start(7, detailOf());
     await flush();
-    h.session.mapCreated(h.camera);
+    if (mapFirst) h.session.mapCreated(h.camera);
     h.track({ lat: LAT, lng: 144.905 });
     expect(h.session.vehicle?.bearing).toBe(0);
     answer.settle({ kind: 'route', roadPoints: STRAIGHT, distanceKm: 3, durationSeconds: 300 });
     await flush();
+    if (!mapFirst) h.session.mapCreated(h.camera);
     expect(h.camera.follow.mock.lastCall?.[0].bearing).toBeCloseTo(90, 0);
     expect(h.session.vehicle?.bearing).toBeCloseTo(90, 0);
   });

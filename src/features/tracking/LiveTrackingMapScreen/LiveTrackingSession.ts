@@ -382,10 +382,9 @@ export class LiveTrackingSession {
     }
     if (this.disposed) return;
     this.route = route;
-    // The follow move takes its bearing from the road, so the vehicle is placed after it and turns with it.
-    if (this.following && this.driverPos !== undefined) this.followDriverCamera(this.driverPos, true);
     this.placeVehicle();
     this.changed();
+    if (this.following && this.driverPos !== undefined) this.followDriverCamera(this.driverPos, true);
     await this.refreshEta();
   }
 
@@ -445,7 +444,11 @@ export class LiveTrackingSession {
 
   private followDriverCamera(p: LatLng, animated: boolean, snapped: Snapped | undefined = snapToRoute(this.route, p)): void {
     if (this.camera === undefined) return;
-    if (snapped) this.bearing = snapped.bearing;
+    if (snapped && snapped.bearing !== this.bearing) {
+      // The camera turns with the road; so does the vehicle, which may have been placed before the road was known.
+      this.bearing = snapped.bearing;
+      this.placeVehicle();
+    }
     this.camera.follow(
       { target: snapped?.point ?? p, bearing: this.bearing, tilt: FOLLOW_TILT, zoom: FOLLOW_ZOOM },
       animated,
