@@ -345,6 +345,20 @@ describe('the arrival estimate', () => {
     expect(h.fetchEta).toHaveBeenCalledTimes(2);
   });
 
+  it('asks once more when the answer in flight is done, for a target that changed meanwhile', async () => {
+    const first = deferred<RouteDurationResult>();
+    const h = await opened(() => first.promise);
+    h.track(assigned(144.895));
+    h.track(pickedUp(144.9));
+    h.track(pickedUp(144.9));
+    h.fetchEta.mockResolvedValue({ kind: 'duration', seconds: 120, distanceKm: 0.9 });
+    first.settle({ kind: 'duration', seconds: 60, distanceKm: 0.5 });
+    await flush();
+    expect(h.fetchEta).toHaveBeenCalledTimes(2);
+    expect(h.fetchEta.mock.calls[1]![1]).toEqual(STOP_1);
+    expect(h.session.view.eta).toMatchObject({ label: 'Stop 1', seconds: 120 });
+  });
+
   it.each<[string, RouteDurationResult]>([
     ['an empty answer', { kind: 'empty' }],
     ['a failure or time-out', { kind: 'failed' }],
