@@ -3,18 +3,18 @@
 // along the route. Nothing runs in the background; every read of an order first brings it up to now().
 
 import { fail } from './envelope.ts';
-import { roadLikeLeg } from './routes/maps.ts';
 import {
   chainKm,
+  drivePath,
   jobKind,
   PAST_STATUSES,
   round2,
+  routeOf,
   type City,
   type LatLng,
   type SandboxDelivery,
   type SandboxDriver,
   type SandboxOrder,
-  type SandboxOrderLocation,
 } from './seed/catalog.ts';
 import type { SandboxSession, SandboxStore } from './store.ts';
 
@@ -107,29 +107,10 @@ export function setDriverSpeed(session: SandboxSession, speed: number, at = now(
 
 // ---------- the route ----------
 
-/** Pickup, the stops in order, then the drop-off: the points a job drives through. */
-export function routeOf(locations: SandboxOrderLocation[]): LatLng[] {
-  const pickup = locations.find((l) => l.type === 'pickup');
-  const dropoff = locations.find((l) => l.type === 'dropoff');
-  return [pickup, ...locations.filter((l) => l.type === 'stop'), dropoff]
-    .filter((l): l is SandboxOrderLocation => !!l && (l.lat !== 0 || l.lng !== 0))
-    .map((l) => [l.lat, l.lng]);
-}
-
 export function cityOf(at: LatLng | undefined): City {
   if (!at) return 'melbourne';
   if (at[0] > -30) return 'brisbane';
   return at[0] > -35.5 ? 'sydney' : 'melbourne';
-}
-
-/** The streets a drive takes through the points, as the sandbox's route service draws them. */
-function drivePath(points: LatLng[]): LatLng[] {
-  const path: LatLng[] = points.slice(0, 1);
-  for (let i = 1; i < points.length; i++) {
-    const [a, b] = [points[i - 1]!, points[i]!];
-    path.push(...roadLikeLeg({ lat: a[0], lng: a[1] }, { lat: b[0], lng: b[1] }).slice(1).map((p): LatLng => [p.lat, p.lng]));
-  }
-  return path;
 }
 
 /** The point `share` (0 to 1) of the way along a path, by distance. */

@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { decodeJson, requireObject } from '../src/lib/json';
 import { OrderDetail } from '../src/model/orders/OrderDetail';
 import { OrderTracking } from '../src/model/orders/OrderTracking';
+import { decodePolyline, type PolylinePoint } from '../src/lib/polyline';
+import { DEFAULT_MAPS_KEY } from './routes/maps.ts';
 import { buildSandbox } from './server.ts';
 
 let app: FastifyInstance;
@@ -84,6 +86,47 @@ describe('seeded orders of customer 1', () => {
         expect(tracking.lng, where).toBeGreaterThan(100);
       }
     }
+  });
+});
+
+/** Metres from p to the nearest point of the line, in a flat frame around p. */
+function metresFromLine(line: readonly PolylinePoint[], p: PolylinePoint): number {
+  const k = 111_320;
+  const kx = k * Math.cos((p.lat * Math.PI) / 180);
+  let best = Infinity;
+  for (let i = 0; i < line.length - 1; i++) {
+    const [a, b] = [line[i]!, line[i + 1]!];
+    const [dx, dy, px, py] = [(b.lng - a.lng) * kx, (b.lat - a.lat) * k, (p.lng - a.lng) * kx, (p.lat - a.lat) * k];
+    const len2 = dx * dx + dy * dy;
+    const t = len2 === 0 ? 0 : Math.min(1, Math.max(0, (px * dx + py * dy) / len2));
+    best = Math.min(best, Math.hypot(px - t * dx, py - t * dy));
+  }
+  return best;
+}
+
+describe('a seeded driver under way', () => {
+  it.each([
+    ['picked up', 1008],
+    ['in transit through a stop', 1009],
+  ])('%s (order %d) keeps to the route the route service draws through its points', async (_, id) => {
+    const order = (await get(`/api/orders/my/${id}`)).json().data.order as { status: string; locations: { type: string; lat: number; lng: number }[] };
+    const kinds = ['pickup', 'stop', 'dropoff'];
+    const points = [...order.locations].sort((a, b) => kinds.indexOf(a.type) - kinds.indexOf(b.type));
+    const at = (p: { lat: number; lng: number }) => ({ location: { latLng: { latitude: p.lat, longitude: p.lng } } });
+    const routed = await app.inject({
+      method: 'POST',
+      url: '/api/routes/directions/v2:computeRoutes',
+      headers: { 'content-type': 'application/json', 'x-goog-api-key': DEFAULT_MAPS_KEY, 'x-goog-fieldmask': 'routes.polyline.encodedPolyline', 'x-sandbox-session': 'order-detail' },
+      payload: JSON.stringify({ origin: at(points[0]!), destination: at(points.at(-1)!), intermediates: points.slice(1, -1).map(at), travelMode: 'DRIVE', polylineEncoding: 'ENCODED_POLYLINE' }),
+    });
+    const line = decodePolyline(routed.json().routes[0].polyline.encodedPolyline as string);
+    const seen = new Set<string>();
+    for (let poll = 0; poll < 6; poll++) {
+      const tracking = (await get(`/api/orders/tracking/${id}`)).json().data as { status: string; lat: number; lng: number };
+      expect(metresFromLine(line, tracking), `${tracking.status} poll ${poll}`).toBeLessThan(3);
+      seen.add(`${tracking.lat},${tracking.lng}`);
+    }
+    expect(seen.size).toBeGreaterThan(1);
   });
 });
 

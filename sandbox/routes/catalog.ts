@@ -10,7 +10,6 @@ import {
   driverPosition,
   driverSpeed,
   now,
-  routeOf,
   simulatedTimeline,
   startSimulation,
 } from '../driverSimulation.ts';
@@ -25,6 +24,7 @@ import {
   jobKind,
   PAST_STATUSES,
   round2,
+  routeOf,
   STATUS_STEPS,
   type JsonObject,
   type LatLng,

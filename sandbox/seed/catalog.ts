@@ -1,6 +1,7 @@
 // Lookups, settings, categories, vehicles, orders, payment intents, coupons and insurance.
 
 import type { DriverSimulation } from '../driverSimulation.ts';
+import { roadLikeLeg } from '../routes/maps.ts';
 import { seedDrivers } from './drivers.ts';
 
 export type JsonObject = Record<string, unknown>;
@@ -607,6 +608,46 @@ export function chainKm(points: LatLng[]): number {
 
 export const round2 = (value: number) => Number(value.toFixed(2));
 
+/** Pickup, the stops in order, then the drop-off: the points a job drives through. */
+export function routeOf(locations: SandboxOrderLocation[]): LatLng[] {
+  const pickup = locations.find((l) => l.type === 'pickup');
+  const dropoff = locations.find((l) => l.type === 'dropoff');
+  return [pickup, ...locations.filter((l) => l.type === 'stop'), dropoff]
+    .filter((l): l is SandboxOrderLocation => !!l && (l.lat !== 0 || l.lng !== 0))
+    .map((l) => [l.lat, l.lng]);
+}
+
+/** The streets a drive takes through the points, as the sandbox's route service draws them. */
+export function drivePath(points: LatLng[]): LatLng[] {
+  const path: LatLng[] = points.slice(0, 1);
+  for (let i = 1; i < points.length; i++) {
+    const [a, b] = [points[i - 1]!, points[i]!];
+    path.push(...roadLikeLeg({ lat: a[0], lng: a[1] }, { lat: b[0], lng: b[1] }).slice(1).map((p): LatLng => [p.lat, p.lng]));
+  }
+  return path;
+}
+
+/** Points every `stepKm` along a path, its ends included, each on the path itself. */
+export function pathSteps(path: LatLng[], stepKm: number): LatLng[] {
+  const steps: LatLng[] = path.slice(0, 1);
+  let carried = 0;
+  for (let i = 1; i < path.length; i++) {
+    const [a, b] = [path[i - 1]!, path[i]!];
+    const km = chainKm([a, b]);
+    let at = stepKm - carried;
+    for (; at < km; at += stepKm) {
+      const f = at / km;
+      steps.push([Number((a[0] + (b[0] - a[0]) * f).toFixed(5)), Number((a[1] + (b[1] - a[1]) * f).toFixed(5))]);
+    }
+    carried = km - (at - stepKm);
+  }
+  const end = path.at(-1);
+  const last = steps.at(-1);
+  if (end && last && (end[0] !== last[0] || end[1] !== last[1])) steps.push(end);
+  return steps;
+}
+
+
 /**
  * GST on an amount, to the cent, half a cent rounded up. Worked in cents so that 10 % of A$9.95
  * is A$1.00: round2(0.995) gives 0.99, because 0.995 is held as 0.99499….
@@ -748,7 +789,7 @@ function buildSeedOrder(spec: SeedOrderSpec, now: number, data: Pick<CatalogData
     removalist: spec.sections?.removalist ?? null,
     roadside: spec.sections?.roadside ?? null,
     history: reached.map((status, i) => ({ status, at: new Date(created + i * stepMinutes * 60_000).toISOString() })),
-    track: seedTrack(spec.status, spec.route),
+    track: seedTrack(spec.status, spec.locations, spec.route),
     track_index: 0,
     ratings: (spec.ratings ?? []).map(([slot, rating, feedback, positives]) => ({
       delivery_id: deliveryIds[slot] ?? null, driver_id: drivers[slot] ?? null, rating, feedback, positives,
@@ -757,18 +798,34 @@ function buildSeedOrder(spec: SeedOrderSpec, now: number, data: Pick<CatalogData
   };
 }
 
-/** Where the driver of a seeded order is now and where it drives next, by status. */
-function seedTrack(status: string, route: LatLng[]): LatLng[] {
-  const pickup = route[0]!;
-  const dropoff = route[route.length - 1]!;
+/** How far a seeded driver moves between two tracking reads. */
+const SEED_TRACK_STEP_KM = 0.05;
+/** How far short of its next stop (or the drop-off) a seeded driver in transit starts. */
+const SEED_TRANSIT_SHORT_KM = 0.15;
+
+/**
+ * Where the driver of a seeded order is now and where it drives next, by status. Once the goods
+ * are picked up the driver keeps to the streets the route service draws through the order's
+ * points, so the vehicle is seen on the route line of the live map.
+ */
+function seedTrack(status: string, locations: SandboxOrderLocation[], fallback: LatLng[]): LatLng[] {
+  const points = routeOf(locations);
+  const trip = points.length > 0 ? points : fallback;
+  const pickup = trip[0]!;
+  const dropoff = trip[trip.length - 1]!;
+  const driven = () => pathSteps(drivePath(trip), SEED_TRACK_STEP_KM);
   switch (status) {
     case 'assigned':
     case 'accepted':
       return interpolate([pickup[0] + 0.018, pickup[1] - 0.012], pickup, 8);
     case 'picked_up':
-      return route.slice(0, 3);
-    case 'transit':
-      return route.slice(Math.floor(route.length / 3));
+      return driven().slice(0, 3);
+    case 'transit': {
+      // Under way towards the first point after the pickup, close enough for its pin to be in sight.
+      const firstLeg = trip.length > 1 ? chainKm(drivePath(trip.slice(0, 2))) : 0;
+      const start = Math.max(0, Math.floor((firstLeg - SEED_TRANSIT_SHORT_KM) / SEED_TRACK_STEP_KM));
+      return driven().slice(start);
+    }
     case 'arrived':
     case 'started':
     case 'loading':

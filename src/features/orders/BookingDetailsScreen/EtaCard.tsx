@@ -33,7 +33,13 @@ export function EtaCard({ detail, tracking, eta, onLiveTracking }: EtaCardProps)
               Driver arriving in <span className="kavo-eta__duration">{etaDurationText(seconds)}</span>
             </span>
             <span className="kavo-eta__sub">
-              {`ETA  ${etaClockText(seconds)}${eta.targetLabel !== undefined ? `  \u2022  to ${eta.targetLabel}` : ''}`}
+              {`ETA  ${etaClockText(seconds)}`}
+              {eta.targetLabel !== undefined ? (
+                <>
+                  {'  '}
+                  <span className="kavo-eta__target">{`\u2022  to ${eta.targetLabel}`}</span>
+                </>
+              ) : null}
             </span>
           </>
         ) : (

@@ -187,6 +187,24 @@ describe('the route line', () => {
     expect(h.fetchRoute).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the map is there before the road', true],
+    ['the map comes after the road', false],
+  ])('turns the vehicle with the road known after its first position, as the camera turns: %s', async (_, mapFirst) => {
+    const answer = deferred<RouteResult>();
+    const h = harness({ route: () => answer.promise });
+    h.session.start(7, detailOf());
+    await flush();
+    if (mapFirst) h.session.mapCreated(h.camera);
+    h.track({ lat: LAT, lng: 144.905 });
+    expect(h.session.vehicle?.bearing).toBe(0);
+    answer.settle({ kind: 'route', roadPoints: STRAIGHT, distanceKm: 3, durationSeconds: 300 });
+    await flush();
+    if (!mapFirst) h.session.mapCreated(h.camera);
+    expect(h.camera.follow.mock.lastCall?.[0].bearing).toBeCloseTo(90, 0);
+    expect(h.session.vehicle?.bearing).toBeCloseTo(90, 0);
+  });
+
   it('is not asked for without a positioned pick-up and drop-off', async () => {
     const h = harness();
     h.session.start(7, detailOf({ pickup: { lat: 0, lng: 0 } }));
@@ -325,6 +343,20 @@ describe('the arrival estimate', () => {
     await flush();
     h.track(pickedUp(144.901));
     expect(h.fetchEta).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks once more when the answer in flight is done, for a target that changed meanwhile', async () => {
+    const first = deferred<RouteDurationResult>();
+    const h = await opened(() => first.promise);
+    h.track(assigned(144.895));
+    h.track(pickedUp(144.9));
+    h.track(pickedUp(144.9));
+    h.fetchEta.mockResolvedValue({ kind: 'duration', seconds: 120, distanceKm: 0.9 });
+    first.settle({ kind: 'duration', seconds: 60, distanceKm: 0.5 });
+    await flush();
+    expect(h.fetchEta).toHaveBeenCalledTimes(2);
+    expect(h.fetchEta.mock.calls[1]![1]).toEqual(STOP_1);
+    expect(h.session.view.eta).toMatchObject({ label: 'Stop 1', seconds: 120 });
   });
 
   it.each<[string, RouteDurationResult]>([

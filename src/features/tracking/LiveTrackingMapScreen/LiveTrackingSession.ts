@@ -139,6 +139,8 @@ export class LiveTrackingSession {
   private eta: EtaInfo | undefined;
   private etaUpdatedAt: number | undefined;
   private etaLoading = false;
+  /** A refresh came while a request was in flight; it runs once that request is done. */
+  private etaAgain = false;
   private following = true;
   private pins: PinIcons = {};
   private driverIcon: MarkerImage | undefined;
@@ -444,7 +446,11 @@ export class LiveTrackingSession {
 
   private followDriverCamera(p: LatLng, animated: boolean, snapped: Snapped | undefined = snapToRoute(this.route, p)): void {
     if (this.camera === undefined) return;
-    if (snapped) this.bearing = snapped.bearing;
+    if (snapped && snapped.bearing !== this.bearing) {
+      // The camera turns with the road; so does the vehicle, which may have been placed before the road was known.
+      this.bearing = snapped.bearing;
+      this.placeVehicle();
+    }
     this.camera.follow(
       { target: snapped?.point ?? p, bearing: this.bearing, tilt: FOLLOW_TILT, zoom: FOLLOW_ZOOM },
       animated,
@@ -480,7 +486,12 @@ export class LiveTrackingSession {
     const age = this.etaUpdatedAt === undefined ? undefined : Math.floor((this.deps.now() - this.etaUpdatedAt) / 1000);
     // An answer stamped ahead of the clock (the clock was set back) is not fresh.
     const fresh = age !== undefined && age >= 0 && age < ETA_FRESH_S;
-    if (this.etaLoading || (!changed && fresh)) return;
+    if (!changed && fresh) return;
+    if (this.etaLoading) {
+      // The target may have changed meanwhile (the road arrived, the goods were picked up): ask again afterwards.
+      this.etaAgain = true;
+      return;
+    }
     this.etaLoading = true;
     try {
       const answer = await this.deps.fetchEta(origin, target.position, this.aborter.signal);
@@ -492,6 +503,10 @@ export class LiveTrackingSession {
       logger.log(LOG, `ETA error: ${String(error)}`);
     } finally {
       this.etaLoading = false;
+    }
+    if (this.etaAgain && !this.disposed) {
+      this.etaAgain = false;
+      await this.refreshEta();
     }
   }
 
