@@ -113,8 +113,10 @@ test.describe('phone sign-in with a one-time code', () => {
 
 /** Stops the page's clock; from here on only `fastForward` moves it. Returns the seconds shown. */
 async function freezeClock(page: Page): Promise<number> {
+  // A little ahead of the page's time: on a busy machine the call may arrive some hundreds of
+  // milliseconds after the time was read, and the clock cannot be paused in its past.
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await page.clock.pauseAt(now + 2_000);
   const shown = Number((await countdown(page).textContent())?.slice(3));
   expect(shown).toBeGreaterThanOrEqual(55);
   return shown;
