@@ -123,7 +123,7 @@ const LoginWithEmailScreen = lazy(async () => ({
 }));
 
 /** The value under `key` of a map argument, as text, or undefined. */
-export function textArg(args: unknown, key: string): string | undefined {
+function textArg(args: unknown, key: string): string | undefined {
   if (typeof args !== 'object' || args === null || !Object.hasOwn(args, key)) return undefined;
   const value = (args as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : undefined;
@@ -204,5 +204,3 @@ const routes = new Map<string, RouteDef>([
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);
-
-export const routeNames: readonly string[] = [...routes.keys()];
