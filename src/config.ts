@@ -7,7 +7,7 @@ const env = import.meta.env;
  * accepts the connection and never answers would otherwise hold a screen's loader up for good;
  * callers that need a shorter bound still set their own.
  */
-export const REQUEST_TIMEOUT_MS = 60_000;
+const REQUEST_TIMEOUT_MS = 60_000;
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();

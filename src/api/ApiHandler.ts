@@ -5,7 +5,7 @@ import { logger } from '../platform/logger';
 import { getSharedValue, StorageKeys } from '../platform/storage';
 import { errorText } from './fetchWithin';
 
-export interface ApiHandlerOptions {
+interface ApiHandlerOptions {
   /** Absolute base address; its path ends in "/api/". */
   base: string;
   /** The bearer token, read afresh for every call; the empty text when signed out. */

@@ -4,7 +4,7 @@ export interface TextReply {
   text: string;
 }
 
-export interface FetchWithinOptions {
+interface FetchWithinOptions {
   /** Undefined waits for the answer however long it takes. */
   timeoutMs: number | undefined;
   /** The caller's cancellation; its reason is what the call then rejects with. */

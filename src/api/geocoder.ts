@@ -4,10 +4,10 @@ import { logger } from '../platform/logger';
 import { userAgentHeaders } from '../platform/userAgent';
 import { errorText, fetchWithin } from './fetchWithin';
 
-export const REVERSE_GEOCODE_TIMEOUT_MS = 6_000;
+const REVERSE_GEOCODE_TIMEOUT_MS = 6_000;
 const LOG = 'reverseGeocode';
 
-export interface GeocoderOptions {
+interface GeocoderOptions {
   signal?: AbortSignal | undefined;
   fetchImpl?: typeof fetch | undefined;
 }

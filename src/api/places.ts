@@ -22,12 +22,12 @@ export interface Suggestion {
 }
 
 /** Where suggestions come from: the place service's newer or legacy interface, or the public geocoder. */
-export type GeoProvider = 'unknown' | 'googleNew' | 'googleLegacy' | 'nominatim';
+type GeoProvider = 'unknown' | 'googleNew' | 'googleLegacy' | 'nominatim';
 
 const LOG = 'places';
-export const PLACES_TIMEOUT_MS = 8_000;
+const PLACES_TIMEOUT_MS = 8_000;
 /** After this many queries in a row that the place service could not answer, the geocoder takes over. */
-export const PLACES_FAILURES_BEFORE_FALLBACK = 3;
+const PLACES_FAILURES_BEFORE_FALLBACK = 3;
 
 // Shared by every search dialog until the app ends: once the place service has failed for good,
 // later dialogs go straight to the geocoder.
@@ -77,7 +77,7 @@ function listAt(json: JsonObject, key: string): readonly unknown[] {
 }
 
 /** The place service's newer interface; `undefined` when it failed. */
-export async function googleNewAutocomplete(query: string): Promise<Suggestion[] | undefined> {
+async function googleNewAutocomplete(query: string): Promise<Suggestion[] | undefined> {
   try {
     const reply = await request(join(config.placesNewBase, 'v1/places:autocomplete'), {
       method: 'POST',
@@ -108,7 +108,7 @@ export async function googleNewAutocomplete(query: string): Promise<Suggestion[]
 }
 
 /** The place service's legacy interface; `undefined` when it failed or refused the key. */
-export async function googleLegacyAutocomplete(query: string): Promise<Suggestion[] | undefined> {
+async function googleLegacyAutocomplete(query: string): Promise<Suggestion[] | undefined> {
   try {
     const path =
       `maps/api/place/autocomplete/json?input=${encodeURIComponent(query)}` +

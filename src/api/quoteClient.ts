@@ -6,7 +6,7 @@ import { fetchWithin, type TextReply } from './fetchWithin';
 export const QUOTE_TIMEOUT_MS = 25_000;
 const QUOTE_PATH = 'orders/quote';
 
-export interface QuoteClientOptions {
+interface QuoteClientOptions {
   /** Absolute base address ending in "/api/"; the build's API base by default. */
   base?: string;
   /** The stored bearer token; "guest" and the empty text mean signed out. */
@@ -18,7 +18,7 @@ export interface QuoteClientOptions {
 }
 
 /** Thrown by `post` once the client is closed. */
-export class QuoteClientClosedError extends Error {
+class QuoteClientClosedError extends Error {
   constructor() {
     super('quote client is closed');
     this.name = 'QuoteClientClosedError';

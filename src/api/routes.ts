@@ -4,7 +4,7 @@ import type { LatLng } from '../model/ResolvedLocation';
 import { logger } from '../platform/logger';
 import { errorText, fetchWithin } from './fetchWithin';
 
-export const ROUTE_TIMEOUT_MS = 10_000;
+const ROUTE_TIMEOUT_MS = 10_000;
 const LOG = 'route';
 const FIELD_MASK = 'routes.polyline.encodedPolyline,routes.distanceMeters,routes.duration';
 
@@ -23,13 +23,13 @@ export type RouteResult =
   | { kind: 'empty' }
   | { kind: 'failed' };
 
-export interface RouteOptions {
+interface RouteOptions {
   signal?: AbortSignal | undefined;
   fetchImpl?: typeof fetch | undefined;
 }
 
 /** How a caller wants its route exchange made, where it differs from the journey screen's. */
-export interface RouteLineOptions extends RouteOptions {
+interface RouteLineOptions extends RouteOptions {
   /** The answer fields asked for. */
   fieldMask?: string | undefined;
   /** null waits for the answer however long it takes. */
@@ -109,7 +109,7 @@ export async function computeRoute(points: readonly LatLng[], options: RouteLine
   }
 }
 
-export const ROUTE_DURATION_TIMEOUT_MS = 8_000;
+const ROUTE_DURATION_TIMEOUT_MS = 8_000;
 const DURATION_LOG = 'bookingDetails';
 
 /**
@@ -122,7 +122,7 @@ export type RouteDurationResult =
   | { kind: 'empty' }
   | { kind: 'failed' };
 
-export interface RouteDurationOptions extends RouteOptions {
+interface RouteDurationOptions extends RouteOptions {
   /** The answer fields asked for; the durations alone unless given. */
   fieldMask?: string | undefined;
   /** The log name of the failures. */

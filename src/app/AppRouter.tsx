@@ -101,8 +101,8 @@ const RubbishDetailsRoute = lazy(async () => ({
 const TowingServiceRoute = lazy(async () => ({
   default: (await import('../features/roadside/towing/TowingServiceScreen')).TowingServiceRoute,
 }));
-const RoadAssistCheckoutRoute = lazy(async () => ({
-  default: (await import('../features/roadside/checkout/RoadAssistCheckoutScreen')).RoadAssistCheckoutRoute,
+const RoadsideCheckoutRoute = lazy(async () => ({
+  default: (await import('../features/roadside/checkout/RoadsideCheckoutScreen')).RoadsideCheckoutRoute,
 }));
 const ProfileRoute = lazy(async () => ({ default: (await import('../features/account/profile/ProfileScreen')).ProfileRoute }));
 const SettingsRoute = lazy(async () => ({ default: (await import('../features/account/settings/SettingsScreen')).SettingsRoute }));
@@ -116,14 +116,14 @@ const WalletHistoryRoute = lazy(async () => ({ default: (await import('../featur
 const NotificationsRoute = lazy(async () => ({ default: (await import('../features/inbox/NotificationsScreen')).NotificationsRoute }));
 const HelpCenterRoute = lazy(async () => ({ default: (await import('../features/support/HelpCenterScreen')).HelpCenterRoute }));
 const SupportChatRoute = lazy(async () => ({ default: (await import('../features/support/chat/SupportChatScreen')).SupportChatRoute }));
-const SosRoute = lazy(async () => ({ default: (await import('../features/sos/SosScreen')).SosRoute }));
-const SosCreateRoute = lazy(async () => ({ default: (await import('../features/sos/editor/SosCreateScreen')).SosCreateRoute }));
+const EmergencyRoute = lazy(async () => ({ default: (await import('../features/sos/EmergencyScreen')).EmergencyRoute }));
+const SosContactDetailsRoute = lazy(async () => ({ default: (await import('../features/sos/editor/SosContactDetailsScreen')).SosContactDetailsRoute }));
 const LoginWithEmailScreen = lazy(async () => ({
   default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
 }));
 
 /** The value under `key` of a map argument, as text, or undefined. */
-export function textArg(args: unknown, key: string): string | undefined {
+function textArg(args: unknown, key: string): string | undefined {
   if (typeof args !== 'object' || args === null || !Object.hasOwn(args, key)) return undefined;
   const value = (args as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : undefined;
@@ -178,7 +178,7 @@ const routes = new Map<string, RouteDef>([
   ['/rubbish-type', { screen: RubbishTypeRoute, withSettings: true, holders: skipBinHolders }],
   ['/rubbish-details', { screen: RubbishDetailsRoute, withSettings: true, holders: skipBinHolders }],
   ['/towing-service', { screen: TowingServiceRoute, withSettings: true, holders: roadsideHolders }],
-  ['/road-assist-checkout', { screen: RoadAssistCheckoutRoute, withSettings: true, holders: roadsideCheckoutHolders }],
+  ['/road-assist-checkout', { screen: RoadsideCheckoutRoute, withSettings: true, holders: roadsideCheckoutHolders }],
   ['/my-bookings', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/payment-success-screen', { screen: MyBookingsRoute, withSettings: true, holders: home }],
   ['/driver-details', { screen: MyBookingsRoute, withSettings: true, holders: home }],
@@ -199,10 +199,8 @@ const routes = new Map<string, RouteDef>([
   ['/notification', { screen: NotificationsRoute, withSettings: true, holders: inboxHolders }],
   ['/help-center', { screen: HelpCenterRoute, withSettings: true, holders: supportHolders }],
   ['/support-chat', { screen: SupportChatRoute, withSettings: true, holders: supportHolders }],
-  ['/sos', { screen: SosRoute, withSettings: true, holders: sosHolders }],
-  ['/sos-create', { screen: SosCreateRoute, withSettings: true, holders: sosHolders }],
+  ['/sos', { screen: EmergencyRoute, withSettings: true, holders: sosHolders }],
+  ['/sos-create', { screen: SosContactDetailsRoute, withSettings: true, holders: sosHolders }],
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);
-
-export const routeNames: readonly string[] = [...routes.keys()];

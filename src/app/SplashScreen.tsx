@@ -4,7 +4,7 @@ import { getSharedBoolValue, getSharedValue, StorageKeys } from '../platform/sto
 import { useNavigator, useRouteEntry, type Navigator } from './navigator';
 import './SplashScreen.css';
 
-export const SPLASH_MS = 900;
+const SPLASH_MS = 900;
 
 /** When the page's own markup first painted the splash (index.html records it), else now. */
 function splashShownAt(): number {
@@ -12,7 +12,7 @@ function splashShownAt(): number {
   return typeof shown === 'number' ? shown : performance.now();
 }
 
-export async function chooseFirstRoute(): Promise<string> {
+async function chooseFirstRoute(): Promise<string> {
   const token = await getSharedValue(StorageKeys.token);
   const isGuest = (await getSharedBoolValue(StorageKeys.isGuest)) ?? false;
   const seenWelcome = (await getSharedBoolValue(StorageKeys.hasSeenWelcome)) ?? false;

@@ -20,10 +20,10 @@ export interface PageTransition {
   readonly durationMs: number;
 }
 
-export const FADE_MS = 250;
-export const SLIDE_MS = 300;
+const FADE_MS = 250;
+const SLIDE_MS = 300;
 
-export function pageTransition(name: string): PageTransition {
+function pageTransition(name: string): PageTransition {
   return name === '/home' ? { kind: 'fade', durationMs: FADE_MS } : { kind: 'slide', durationMs: SLIDE_MS };
 }
 
@@ -35,7 +35,7 @@ export interface RouteEntry {
 }
 
 /** Owns the state holders of one route: each is created when first asked for and closed with the route. */
-export class RouteScope {
+class RouteScope {
   private readonly made = new Map<string, Closeable>();
   private closed = false;
 
@@ -73,20 +73,20 @@ export interface StackEntry extends RouteEntry {
 }
 
 /** A removed entry that stays on screen until its animation ends. */
-export interface DepartingEntry {
+interface DepartingEntry {
   readonly entry: StackEntry;
   /** "over": popped, animates out above the new top; "under": replaced, covered by the incoming route. */
   readonly mode: 'over' | 'under';
 }
 
-export interface NavigatorSnapshot {
+interface NavigatorSnapshot {
   readonly stack: readonly StackEntry[];
   readonly departing: readonly DepartingEntry[];
   /** The entry whose entrance is animating, and the entry it covers (kept visible meanwhile). */
   readonly entering: { readonly key: number; readonly covers: number | undefined } | undefined;
 }
 
-export interface NavigationRecord {
+interface NavigationRecord {
   readonly op: 'push' | 'replaceAll' | 'pushOver' | 'pop';
   readonly name: string;
   readonly found: boolean;

@@ -11,7 +11,7 @@ export function observeScreenViews(nav: Navigator, report: (name: string) => voi
   });
 }
 
-export const FIRST_SCREEN_MARK = 'kavo:first-screen';
+const FIRST_SCREEN_MARK = 'kavo:first-screen';
 
 /** Marks the moment the first screen after the splash has painted (read by the benchmarks). */
 export function markFirstScreen(nav: Navigator): void {

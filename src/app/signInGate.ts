@@ -2,12 +2,12 @@ import { appNavigator, type Navigator, type RouteEntry } from './navigator';
 import { getSharedValue, StorageKeys } from '../platform/storage';
 import { askGuestLogin } from '../ui/overlays/askGuestLogin';
 
-export interface GateOptions {
+interface GateOptions {
   forBooking?: boolean;
 }
 
 /** Asks the guest whether to sign in: true for "Login", undefined when the dialog was closed. */
-export type GuestLoginAsk = (forBooking: boolean) => Promise<true | undefined>;
+type GuestLoginAsk = (forBooking: boolean) => Promise<true | undefined>;
 
 // The route that asked for a sign-in, so the finished sign-in can bring the customer back to it.
 let pendingReturnRoute: number | undefined;

@@ -1,6 +1,6 @@
 import type { Navigator } from './navigator';
 
-export interface BackDeps {
+interface BackDeps {
   /** Closes the top dialog or sheet when back may dismiss it; true when an overlay took the back. */
   dismissTopOverlay(): boolean;
   exitApp(): void;

@@ -4,7 +4,7 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 // tell the integer 7 from the real 7.0. A number a double gives back as written stays a plain number;
 // any other number is a LosslessNumber holding its text.
 
-export { isLosslessNumber, LosslessNumber, stringify };
+export { LosslessNumber };
 
 /** A decoded JSON object. Read its members through `field`, never by plain indexing. */
 export type JsonObject = { readonly [key: string]: unknown };
@@ -169,9 +169,6 @@ export function intOrAbsent(value: unknown): number | undefined {
   if (isJsonInteger(value)) return numberValue(value);
   return parseWholeNumber(textForm(value));
 }
-
-/** Integer from text: an absent value reads as the empty text, so it gives absent too. */
-export const intFromText = intOrAbsent;
 
 /** Integer or 0. */
 export function intOrZero(value: unknown): number {

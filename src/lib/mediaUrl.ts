@@ -1,5 +1,5 @@
 /** Writes a named entry to the developer log. */
-export type DevLog = (name: string, message: string) => void;
+type DevLog = (name: string, message: string) => void;
 
 const devLog: DevLog = (name, message) => console.info(`[${name}] ${message}`);
 

@@ -9,7 +9,7 @@ export interface ResolvedLocation {
 }
 
 /** Everything the app accepts as a journey point lies inside this box (bounds included). */
-export const AUSTRALIA_BOUNDS = {
+const AUSTRALIA_BOUNDS = {
   southWest: { lat: -43.9, lng: 112.9 },
   northEast: { lat: -9.1, lng: 153.7 },
 } as const;

@@ -1,7 +1,7 @@
 import { logger } from './logger';
 
 /** Analytics: screen views only. The web build records them to the developer log. */
-export interface Analytics {
+interface Analytics {
   screenView(name: string): void;
 }
 

@@ -1,7 +1,7 @@
 import { logger } from './logger';
 
 /** Crash reporting: the web build records to the developer log; a native reporter plugs in here. */
-export interface CrashReporter {
+interface CrashReporter {
   recordFatal(error: unknown, stack?: string): void;
 }
 

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-export interface BackButtonHost {
+interface BackButtonHost {
   /** Called for the Android back button and the browser's back. */
   onBack(handler: () => void): () => void;
   /** Leaves the app; nothing on the web. */

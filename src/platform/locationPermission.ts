@@ -6,25 +6,25 @@ export interface LocationErrorDialogOptions {
   openLocationSettings?: boolean;
 }
 
-export interface LocationErrorDialog {
+interface LocationErrorDialog {
   title: string;
   message: string;
   options: LocationErrorDialogOptions;
 }
 
-export const LOCATION_SERVICES_OFF: LocationErrorDialog = {
+const LOCATION_SERVICES_OFF: LocationErrorDialog = {
   title: 'Location is turned off',
   message: 'Please turn on GPS / location services to use your current location.',
   options: { openLocationSettings: true },
 };
 
-export const LOCATION_PERMISSION_NEEDED: LocationErrorDialog = {
+const LOCATION_PERMISSION_NEEDED: LocationErrorDialog = {
   title: 'Location permission needed',
   message: 'Allow location access to use your current location. You can still search for an address instead.',
   options: {},
 };
 
-export const LOCATION_PERMISSION_BLOCKED: LocationErrorDialog = {
+const LOCATION_PERMISSION_BLOCKED: LocationErrorDialog = {
   title: 'Location permission blocked',
   message:
     'Location permission is permanently denied. Please enable it from app settings, or search for an address instead.',

@@ -1,6 +1,6 @@
 // The developer log. Every line names the operation it comes from; callers never pass tokens,
 // one-time codes or payment secrets, and `redact` masks them when a text might carry one.
-export type LogSink = (name: string, message: string) => void;
+type LogSink = (name: string, message: string) => void;
 
 const consoleSink: LogSink = (name, message) => {
   console.info(`[${name}] ${message}`);
@@ -45,7 +45,7 @@ const MASKS: readonly [RegExp, (match: string, ...groups: string[]) => string][]
  */
 export const MAX_LOGGED_CHARS = 4_000;
 
-export function redact(text: string): string {
+function redact(text: string): string {
   return MASKS.reduce((acc, [re, mask]) => acc.replace(re, mask), text);
 }
 

@@ -15,8 +15,6 @@ export const StorageKeys = {
   pendingCardPaymentsSetAside: 'pending_card_payments_set_aside',
 } as const;
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
-
 /** Where entries persist. The bearer token is a secret and goes to `secure` when there is one. */
 export interface KeyValueBackend {
   keys(): Promise<string[]>;
@@ -31,7 +29,7 @@ export interface RetiredBackend {
   remove(key: string): Promise<void>;
 }
 
-export interface StorageBackends {
+interface StorageBackends {
   plain: KeyValueBackend;
   secure?: KeyValueBackend;
   retired?: RetiredBackend;
@@ -60,7 +58,7 @@ const preferencesBackend: KeyValueBackend = {
   },
 };
 
-export function platformBackends(): StorageBackends {
+function platformBackends(): StorageBackends {
   return Capacitor.isNativePlatform()
     ? { plain: preferencesBackend, secure: keystoreBackend(), retired: retiredBackend() }
     : { plain: preferencesBackend };

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 // Opening a link outside the app: web pages and documents in the system browser, "tel:" in the
 // dialer and "mailto:" in the mail app. Links come from the backend, so only these schemes open.
 
-export const LAUNCHABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
+const LAUNCHABLE_SCHEMES: readonly string[] = ['http:', 'https:', 'tel:', 'mailto:'];
 
 export interface UrlLauncher {
   /** True when the link is well formed and of a scheme that can be opened outside the app. */

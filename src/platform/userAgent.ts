@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 
 /** The user agent that the public geocoder's usage policy asks callers to identify with. */
-export const GEOCODER_USER_AGENT = `KavoUserApp/1.0 (${config.geocoderContact})`;
+const GEOCODER_USER_AGENT = `KavoUserApp/1.0 (${config.geocoderContact})`;
 
 /**
  * The "User-Agent" request header for the public geocoder. Browsers refuse to let a page set it

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { KavoColors } from './theme';
 import './AppText.css';
 
-export interface AppTextProps {
+interface AppTextProps {
   text?: string | null | undefined;
   fontSize: number;
   color?: string;

@@ -15,12 +15,12 @@ import { KavoColors } from './theme';
 import './AppTextField.css';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'multiline';
-export type KeyboardAction = 'done' | 'next' | 'go' | 'search' | 'send';
-export type Capitalisation = 'none' | 'words' | 'sentences' | 'characters';
+type KeyboardAction = 'done' | 'next' | 'go' | 'search' | 'send';
+type Capitalisation = 'none' | 'words' | 'sentences' | 'characters';
 /** When errors show: after the customer first edits the field, always, or never. */
 export type ValidationMode = 'onUserInteraction' | 'always' | 'disabled';
 
-export interface AppTextFieldProps {
+interface AppTextFieldProps {
   hintText?: string;
   /** The accessible name; the hint when absent. */
   label?: string;

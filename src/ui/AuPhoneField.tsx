@@ -13,7 +13,7 @@ export const AU_PHONE_HELPER_TEXT =
   'Enter 9 digits starting with 4 — e.g. 412 345 678. No leading 0 (the +61 covers it).';
 
 /** Digits only, no leading 0, at most nine: the national digits behind "+61". */
-export const auPhoneInputFormatters: readonly InputFormatter[] = [
+const auPhoneInputFormatters: readonly InputFormatter[] = [
   digitsOnlyFormatter,
   noLeadingZeroFormatter,
   maxLengthFormatter(9),
@@ -34,7 +34,7 @@ export function auPhoneDefaultValidator(value: string | null | undefined): strin
   return undefined;
 }
 
-export interface AuPhoneFieldProps {
+interface AuPhoneFieldProps {
   /** The nine national digits (or fewer while typing). */
   value: string;
   /** Called with the new digits after every accepted edit. */

@@ -3,7 +3,7 @@ import { OutlinedButton } from './OutlinedButton';
 import { KavoColors } from './theme';
 import './CustomerState.css';
 
-export interface CustomerStateProps {
+interface CustomerStateProps {
   /** An ionicons icon. */
   icon: string;
   title: string;

@@ -19,7 +19,7 @@ import './KavoBottomNav.css';
 
 export type KavoTabIndex = 0 | 1 | 2 | 3 | 4;
 
-export interface KavoTab {
+interface KavoTab {
   readonly label: string;
   readonly route: string;
   readonly needsSignIn: boolean;
@@ -39,7 +39,7 @@ const LABEL: TextStyle = { size: 12, weight: 600, lineHeight: 1.3 };
 /** The widest label sets the narrowest tab. */
 const WIDEST_LABEL = 'Account';
 
-export interface KavoBottomNavProps {
+interface KavoBottomNavProps {
   activeIndex: KavoTabIndex;
 }
 

@@ -3,10 +3,10 @@ import { Spinner } from './Spinner';
 import { KavoColors } from './theme';
 import './MyAppButton.css';
 
-export const BUTTON_MIN_HEIGHT = 54;
-export const BUTTON_MAX_HEIGHT = 80;
+const BUTTON_MIN_HEIGHT = 54;
+const BUTTON_MAX_HEIGHT = 80;
 
-export interface MyAppButtonProps {
+interface MyAppButtonProps {
   label: string;
   /** Without an action the button is drawn disabled. */
   onPressed?: (() => void) | undefined;

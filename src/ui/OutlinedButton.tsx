@@ -1,4 +1,4 @@
-export interface OutlinedButtonProps {
+interface OutlinedButtonProps {
   label: string;
   /** Without an action the button is disabled. */
   onPressed?: (() => void) | undefined;

@@ -8,7 +8,7 @@ const TRIGGER_PX = 64;
 const MAX_PULL_PX = 96;
 const DAMPING = 0.5;
 
-export interface PullToRefreshProps {
+interface PullToRefreshProps {
   scroller: RefObject<HTMLElement | null>;
   /** Resolves when the refresh is over; the indicator stays until then. */
   onRefresh: () => Promise<void>;

@@ -1,6 +1,6 @@
 import './Spinner.css';
 
-export interface SpinnerProps {
+interface SpinnerProps {
   size: number;
   strokeWidth: number;
   color: string;

@@ -20,5 +20,3 @@ export const KavoColors = {
   materialRed: '#F44336',
   materialGreen: '#4CAF50',
 } as const;
-
-export type KavoColor = (typeof KavoColors)[keyof typeof KavoColors];

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-export interface ListWindowOptions {
+interface ListWindowOptions {
   /** What an item not yet drawn is taken to need, until it is drawn and measured. */
   estimatedPx: number;
   /** Space below each item that its measured height leaves out (a margin). */
@@ -18,7 +18,7 @@ export interface ListWindowOptions {
   stepItems?: number;
 }
 
-export interface ListWindow {
+interface ListWindow {
   /** The drawn items are `items.slice(start, end)`. */
   readonly start: number;
   readonly end: number;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
-export const SCROLL_TO_END_MS = 200;
+const SCROLL_TO_END_MS = 200;
 /** Closer to the end than this, a new message brings the list along. */
-export const FOLLOW_NEW_MESSAGES_PX = 80;
+const FOLLOW_NEW_MESSAGES_PX = 80;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 

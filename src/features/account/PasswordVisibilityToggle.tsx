@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import './PasswordVisibilityToggle.css';
 
-export interface PasswordVisibilityToggleProps {
+interface PasswordVisibilityToggleProps {
   hidden: boolean;
   onToggle: () => void;
   /** What the field holds, for the button's name: "password" or "confirmation". */

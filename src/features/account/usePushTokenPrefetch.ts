@@ -5,7 +5,7 @@ import { messaging, type Messaging } from '../../platform/messaging/Messaging';
 const ATTEMPTS = 3;
 const LOG_NAME = 'pushTokenPrefetch';
 
-export interface PushTokenPrefetchOptions {
+interface PushTokenPrefetchOptions {
   readonly messaging: Pick<Messaging, 'getNotificationSettings' | 'getToken'>;
   readonly sleep: (ms: number) => Promise<void>;
   /** True once the screen that started the prefetch is gone: no further request is made. */

@@ -13,11 +13,11 @@ export function contactDigits(text: string): string {
   return digits.length < 10 ? digits : digits.slice(-9);
 }
 
-export function validateContactName(text: string): string | undefined {
+function validateContactName(text: string): string | undefined {
   return text.trim() === '' ? 'Enter the contact name' : undefined;
 }
 
-export interface BookingContactFieldsProps {
+interface BookingContactFieldsProps {
   name: string;
   /** The contact mobile in any form. */
   phone: string;

@@ -4,7 +4,7 @@ import { useExitGuard } from '../../app/routeHooks';
 import { showDialog } from '../../ui/overlays/showDialog';
 import './BookingExitGuard.css';
 
-export interface BookingExitGuardProps {
+interface BookingExitGuardProps {
   enabled: boolean;
   children?: ReactNode;
 }

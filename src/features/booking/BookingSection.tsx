@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import './BookingSection.css';
 
-export interface BookingSectionProps {
+interface BookingSectionProps {
   title: string;
   subtitle?: string | undefined;
   children?: ReactNode;

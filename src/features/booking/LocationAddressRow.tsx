@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import './LocationAddressRow.css';
 
-export interface LocationAddressRowProps {
+interface LocationAddressRowProps {
   label: string;
   /** The address shown; the placeholder takes its place while it is empty. */
   value: string;

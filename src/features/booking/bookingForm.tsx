@@ -38,7 +38,7 @@ export function BookingFormProvider({ form, children }: { form: BookingForm; chi
   return <BookingFormContext.Provider value={form}>{children}</BookingFormContext.Provider>;
 }
 
-export function useBookingForm(): BookingForm | undefined {
+function useBookingForm(): BookingForm | undefined {
   return useContext(BookingFormContext);
 }
 

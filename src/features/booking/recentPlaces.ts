@@ -7,8 +7,8 @@ import { getSharedValue, setSharedValue, StorageKeys } from '../../platform/stor
 // The places the customer chose before, kept on the device and shared by the journey screen and
 // the place search: newest first, at most six, no two with the same address.
 
-export const RECENT_PLACES_KEY = StorageKeys.recentPlaces;
-export const MAX_RECENT_PLACES = 6;
+const RECENT_PLACES_KEY = StorageKeys.recentPlaces;
+const MAX_RECENT_PLACES = 6;
 
 const LOG = 'places';
 

@@ -6,7 +6,7 @@ import type { LatLng } from '../../model/ResolvedLocation';
 export const ROUTE_DEBOUNCE_MS = 350;
 
 /** The journey is read when the debounce timer fires, so a request is for the journey of that moment. */
-export interface RoutePreviewOptions {
+interface RoutePreviewOptions {
   /** The pickup, the located stops in order, then the destination. */
   getPoints: () => readonly LatLng[];
   /** Both the pickup and the destination are set; without them no route is asked for and the last one is cleared. */
@@ -27,7 +27,7 @@ export interface RoutePreviewState {
   loading: boolean;
 }
 
-export interface RoutePreview {
+interface RoutePreview {
   state: RoutePreviewState;
   /** Asks for the route again after the debounce; call it after every change of the journey's points. */
   schedule(): void;
@@ -54,7 +54,7 @@ const CLEARED: Omit<HeldState, 'applied'> = {
   loading: false,
 };
 
-export function drawnRoute(roadPoints: readonly LatLng[], routePoints: readonly LatLng[]): readonly LatLng[] {
+function drawnRoute(roadPoints: readonly LatLng[], routePoints: readonly LatLng[]): readonly LatLng[] {
   return roadPoints.length > 1 ? roadPoints : routePoints;
 }
 

@@ -3,7 +3,7 @@ import { chevronDownOutline } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import './BookingOptionalSection.css';
 
-export interface BookingOptionalSectionProps {
+interface BookingOptionalSectionProps {
   title: string;
   /** What is chosen, shown under the title whether the card is open or not. */
   summary: string;

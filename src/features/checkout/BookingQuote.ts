@@ -13,12 +13,12 @@ import {
 import { formatMoney } from '../../lib/money';
 
 /** Pause in the order's changes after which the quote is asked for. */
-export const QUOTE_DEBOUNCE_MS = 300;
+const QUOTE_DEBOUNCE_MS = 300;
 /** Age at which a held quote is dropped and asked for afresh. */
-export const QUOTE_TTL_S = 840;
+const QUOTE_TTL_S = 840;
 
 /** The price-relevant keys of an order body, in the order they are sent. */
-export const QUOTE_REQUEST_KEYS = [
+const QUOTE_REQUEST_KEYS = [
   'category_id',
   'subcategory_id',
   'vehicle_id',
@@ -34,7 +34,7 @@ export const QUOTE_REQUEST_KEYS = [
 ] as const;
 
 /** The quote's keys that the paid order carries, in the order they are written. */
-export const QUOTE_PRICE_KEYS = [
+const QUOTE_PRICE_KEYS = [
   'subtotal',
   'total',
   'tax',
@@ -45,7 +45,7 @@ export const QUOTE_PRICE_KEYS = [
   'gst_inclusive',
 ] as const;
 
-export const QuoteTexts = {
+const QuoteTexts = {
   connection: 'Could not get a price. Check your connection and try again.',
   notCalculated: 'Could not calculate this booking.',
   unavailable: 'A current booking quote is unavailable. Please try again.',
@@ -269,7 +269,7 @@ export class BookingQuote {
   }
 }
 
-export class QuoteNotCurrentError extends Error {
+class QuoteNotCurrentError extends Error {
   constructor() {
     super(QuoteTexts.requiredBeforePayment);
     this.name = 'QuoteNotCurrentError';

@@ -5,7 +5,7 @@ import { fieldAt, isJsonObject } from '../../lib/json';
 import { useBookingQuote, type BookingQuote } from './BookingQuote';
 import './BookingQuoteCard.css';
 
-export const QuoteCardTexts = {
+const QuoteCardTexts = {
   calculating: 'Calculating your booking price…',
   notAvailable: 'A price is not available yet.',
   tryAgain: 'Try again',
@@ -18,7 +18,7 @@ export function quoteMoney(amount: number): string {
   return formatMoney(amount, 'AUD $');
 }
 
-export interface BookingQuoteCardProps {
+interface BookingQuoteCardProps {
   quote: BookingQuote;
   /** Called on "Try again"; the checkouts refresh the quote with their current order body. */
   onRetry: () => void;

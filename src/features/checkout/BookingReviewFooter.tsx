@@ -1,9 +1,9 @@
 import { MyAppButton } from '../../ui/MyAppButton';
 import './BookingReviewFooter.css';
 
-export const REVIEW_PAYMENT_LABEL = 'Review payment';
+const REVIEW_PAYMENT_LABEL = 'Review payment';
 
-export interface BookingReviewFooterProps {
+interface BookingReviewFooterProps {
   /** The total as the checkout writes it, or its placeholder while no price is held. */
   totalText: string;
   /** Caption of the total; the checkouts pass "Estimated total". */

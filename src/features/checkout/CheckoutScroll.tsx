@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import './CheckoutScroll.css';
 
-export interface CheckoutScrollProps {
+interface CheckoutScrollProps {
   /** The screen's own class, for its padding and spacing. */
   readonly className: string;
   readonly children: ReactNode;

@@ -1,6 +1,6 @@
 import { cents, decimalJsonText } from '../../lib/decimalJson';
 
-export interface CouponCartFields {
+interface CouponCartFields {
   /** The checkout's own subtotal before tax. */
   subtotal: number;
   /** Amount of the chosen delivery type (parcel); 0 elsewhere. */

@@ -18,7 +18,7 @@ import './CouponSection.css';
 /** Pause in the customer's changes after which an applied coupon is checked again. */
 export const COUPON_RECHECK_MS = 500;
 
-export const CouponTexts = {
+const CouponTexts = {
   enterCode: 'Enter a coupon code',
   bookingChanged: 'Your booking changed. Apply the code again for the updated price.',
   noAnswer: 'Could not check this coupon. Try again.',
@@ -27,7 +27,7 @@ export const CouponTexts = {
   noLongerApplies: 'Coupon no longer applies to this order',
 } as const;
 
-export interface CouponSectionProps {
+interface CouponSectionProps {
   /** The checkout's current cart. */
   cart: CouponCart;
   /** The coupon the checkout holds; it counts as applied only when it is valid. */

@@ -22,7 +22,7 @@ import { BookingOptionalSection } from './BookingOptionalSection';
 import { GENERAL_GOODS, InsuranceSelection } from './InsuranceSelection';
 import './FreightInsuranceSection.css';
 
-export const QUOTE_FAILED_TEXT = 'Could not price the cover. Please try again.';
+const QUOTE_FAILED_TEXT = 'Could not price the cover. Please try again.';
 
 /** Without a maximum in the insurer's terms, declared values up to this are insurable. */
 const DEFAULT_MAX_INSURABLE = 100_000;

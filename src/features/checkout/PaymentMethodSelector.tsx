@@ -12,7 +12,7 @@ import './PaymentMethodSelector.css';
 
 export type PaymentMethod = 'card' | 'wallet';
 
-export interface WalletAvailability {
+interface WalletAvailability {
   /** The balance held, or undefined when none was loaded. */
   balance: number | undefined;
   /** The first balance load is still running. */
@@ -21,7 +21,7 @@ export interface WalletAvailability {
   enough: boolean;
 }
 
-export function walletAvailability(state: WalletState, wallet: WalletInfo | undefined, amount: number): WalletAvailability {
+function walletAvailability(state: WalletState, wallet: WalletInfo | undefined, amount: number): WalletAvailability {
   const balance = wallet?.balance;
   return {
     balance,
@@ -45,7 +45,7 @@ export async function walletCoversAtPayTime(
   return false;
 }
 
-export interface PaymentMethodSelectorProps {
+interface PaymentMethodSelectorProps {
   /** The amount the customer is about to pay. */
   amount: number;
   /** Prefix of the balance shown. */

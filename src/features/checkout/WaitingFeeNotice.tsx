@@ -4,14 +4,14 @@ import { useEffect, useState } from 'react';
 import { sanitizeNoticeHtml } from './sanitizeNoticeHtml';
 import './WaitingFeeNotice.css';
 
-export interface WaitingFeeNoticeProps {
+interface WaitingFeeNoticeProps {
   /** The app settings' waiting charge text, HTML from the backend; may be empty. */
   html: string;
   /** The app settings' free waiting minutes. */
   freeMinutes: number;
 }
 
-export function freeWaitingText(freeMinutes: number): string {
+function freeWaitingText(freeMinutes: number): string {
   return `First ${freeMinutes} ${freeMinutes === 1 ? 'minute' : 'minutes'} of waiting is free.`;
 }
 

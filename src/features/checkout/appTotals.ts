@@ -5,7 +5,7 @@ import { taxLabel } from './taxLabel';
 // The totals of the checkouts that price in the app rather than by a server quote: every tax of the
 // settings on the taxable amount, the cover premium, and the held coupon.
 
-export interface AppPricedInputs {
+interface AppPricedInputs {
   /** A fraction: 10 percent is 0.1; 0 until the settings arrive. */
   readonly gstRate: number;
   /** Every tax of the settings as a fraction, in the settings' order ("gst" among them). */

@@ -43,7 +43,7 @@ export function vehicleOf(value: unknown): VehiclesData | undefined {
 }
 
 /** The part of a booking that the journey, schedule and vehicle steps edit. */
-export interface EditedJourney {
+interface EditedJourney {
   readonly locations: readonly LocationEntry[];
   readonly deliveryType: string;
   readonly scheduledAt: string | undefined;

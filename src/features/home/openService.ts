@@ -1,14 +1,14 @@
 import type { HomeCategoryData } from '../../model/lookups/HomeCategoryModel';
 
-export type ServiceType = 'removalist' | 'skipbin' | 'towing' | 'delivery';
+type ServiceType = 'removalist' | 'skipbin' | 'towing' | 'delivery';
 
-export interface ServiceRoute {
+interface ServiceRoute {
   readonly route: string;
   readonly type: ServiceType;
 }
 
 /** The arguments every booking flow starts with. */
-export interface ServiceArgs {
+interface ServiceArgs {
   readonly type: ServiceType;
   readonly id: number | undefined;
 }
@@ -27,7 +27,7 @@ export function serviceRoute(slug: string | undefined): ServiceRoute {
   }
 }
 
-export type PushRoute = (name: string, args: ServiceArgs) => void;
+type PushRoute = (name: string, args: ServiceArgs) => void;
 
 /** Starts the booking flow of `category`. */
 export function openCategory(category: Pick<HomeCategoryData, 'id' | 'slug'>, push: PushRoute): void {
@@ -35,14 +35,14 @@ export function openCategory(category: Pick<HomeCategoryData, 'id' | 'slug'>, pu
   push(route, { type, id: category.id });
 }
 
-export interface ServiceCatalogue {
+interface ServiceCatalogue {
   /** The categories of the last successful load. */
   readonly categories: readonly Pick<HomeCategoryData, 'id' | 'slug'>[];
   /** A category load is under way. */
   readonly loading: boolean;
 }
 
-export type OpenServiceOutcome = 'opened' | 'waiting' | 'unavailable';
+type OpenServiceOutcome = 'opened' | 'waiting' | 'unavailable';
 
 export const SERVICE_UNAVAILABLE = 'Service is unavailable';
 

@@ -22,7 +22,7 @@ import './ShipmentRestrictions.css';
 
 export const NO_RESTRICTED_ITEMS_TEXT = 'There are no additional restricted items for this service.';
 
-export interface ShipmentRestrictionsProps {
+interface ShipmentRestrictionsProps {
   api: Pick<ApiHandler, 'getRestrictedItems'>;
   onAgreedChanged: (agreed: boolean) => void;
 }

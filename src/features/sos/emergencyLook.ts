@@ -36,7 +36,7 @@ export function iconKindFor(contact: Pick<EmergencyContact, 'category' | 'icon' 
   return ICON_RULES.find(([matches]) => matches(text))?.[1] ?? 'phoneInTalk';
 }
 
-export const DEFAULT_EMERGENCY_COLOR = 0xffe53935;
+const DEFAULT_EMERGENCY_COLOR = 0xffe53935;
 
 /**
  * A colour text as 0xAARRGGBB: "#" signs removed; six digits are drawn opaque, eight carry their own

@@ -1,7 +1,7 @@
 import type { EmergencyContact } from '../../model/sos/EmergencyContact';
 import type { MyContact } from '../../model/sos/MyContact';
 
-export interface SosTarget {
+interface SosTarget {
   readonly name: string;
   readonly phone: string;
 }

@@ -3,8 +3,8 @@ import { Navigator, NavigatorContext, type RouteDef } from '../../app/navigator'
 import { NavigatorView } from '../../app/NavigatorView';
 import { SosCubit, type SosApi } from '../../state/sos/SosCubit';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
-import { SosCreateScreen } from './editor/SosCreateScreen';
-import { SosScreen } from './SosScreen';
+import { SosContactDetailsScreen } from './editor/SosContactDetailsScreen';
+import { EmergencyScreen } from './EmergencyScreen';
 
 export type Answer = string | undefined | Promise<string | undefined>;
 
@@ -65,8 +65,8 @@ export async function openSos(fake: FakeSosApi = fakeSosApi()) {
   const holders = () => ({ SosCubit: () => new SosCubit(fake.api) });
   const routes = new Map<string, RouteDef>([
     ['/profile', { screen: Below, withSettings: true }],
-    ['/sos', { screen: SosScreen, withSettings: true, holders }],
-    ['/sos-create', { screen: SosCreateScreen, withSettings: true, holders }],
+    ['/sos', { screen: EmergencyScreen, withSettings: true, holders }],
+    ['/sos-create', { screen: SosContactDetailsScreen, withSettings: true, holders }],
   ]);
   const nav = new Navigator((name) => routes.get(name));
   void nav.push('/profile');

@@ -1,4 +1,4 @@
-export type SupportFaqCategory = 'Booking' | 'Payments' | 'Tracking' | 'Account';
+type SupportFaqCategory = 'Booking' | 'Payments' | 'Tracking' | 'Account';
 
 /** A built-in help topic; `title` labels its chip. */
 export interface SupportFaq {

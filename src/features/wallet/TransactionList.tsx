@@ -24,7 +24,7 @@ function Arrow({ credit }: { credit: boolean }) {
 }
 
 /** `index` is the row's place in the whole list: every row but the first has a divider above it. */
-export const TransactionRow = memo(function TransactionRow({ txn, index }: { txn: WalletTransaction; index: number }) {
+const TransactionRow = memo(function TransactionRow({ txn, index }: { txn: WalletTransaction; index: number }) {
   const credit = txn.isCredit;
   const theme = statusTheme(txn.status);
   return (
@@ -51,7 +51,7 @@ const ESTIMATED_ROW_PX = 67;
 const WINDOW = { estimatedPx: ESTIMATED_ROW_PX };
 const RECYCLED_SLOTS = 64;
 
-export interface TransactionListProps {
+interface TransactionListProps {
   transactions: readonly WalletTransaction[];
   /** The wallet page shows its rows on one bordered card; the history as a plain list. */
   boxed: boolean;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { WalletCubit } from '../../state/wallet/WalletCubit';
 
 /** How close to the end of the scroller the next history page is asked for. */
-export const PAGE_AHEAD_PX = 200;
+const PAGE_AHEAD_PX = 200;
 
 /**
  * Asks the holder for the next history page whenever the scroller comes within `PAGE_AHEAD_PX` of

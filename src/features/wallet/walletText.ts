@@ -39,7 +39,7 @@ export function transactionTimeLabel(at: Date | undefined): string {
   return `${MONTHS[at.getMonth()]} ${at.getDate()}, ${at.getFullYear()} \u2022 ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-export interface StatusTheme {
+interface StatusTheme {
   readonly background: string;
   readonly foreground: string;
 }

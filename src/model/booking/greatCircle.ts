@@ -1,7 +1,7 @@
 const EARTH_DIAMETER_KM = 12742;
 
 /** Great-circle length between two points given in degrees, in km (haversine). */
-export function greatCircleKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+function greatCircleKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = (deg: number) => (deg * Math.PI) / 180;
   const dLat = rad(lat2 - lat1);
   const dLng = rad(lng2 - lng1);

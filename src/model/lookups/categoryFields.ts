@@ -27,7 +27,7 @@ export function readCategoryFields(json: JsonObject): CategoryFields {
   };
 }
 
-export function categoryFieldsJson(fields: CategoryFields): Record<string, unknown> {
+function categoryFieldsJson(fields: CategoryFields): Record<string, unknown> {
   return {
     id: fields.id ?? null,
     name: fields.name ?? null,

@@ -50,7 +50,7 @@ const webPicker: FilePicker = {
 };
 
 /** The platform's picker, or the one a test installed. */
-export function filePicker(): FilePicker {
+function filePicker(): FilePicker {
   return installed ?? (Capacitor.isNativePlatform() ? nativePicker : webPicker);
 }
 

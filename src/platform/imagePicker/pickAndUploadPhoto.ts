@@ -1,7 +1,7 @@
 import type { PickedImage, PickImageOptions } from './index';
 
-export const PHOTO_QUALITY = 70;
-export const PHOTO_UPLOAD_FAILED = 'Image upload failed. Please try again.';
+const PHOTO_QUALITY = 70;
+const PHOTO_UPLOAD_FAILED = 'Image upload failed. Please try again.';
 
 export interface PhotoUploadDeps {
   readonly pick: (options: PickImageOptions) => Promise<PickedImage | undefined>;

@@ -14,7 +14,7 @@ export interface NotificationChannel {
   audioUsage: 'notification';
 }
 
-export type NotificationStyle =
+type NotificationStyle =
   | { kind: 'plain' }
   | {
       kind: 'bigPicture';

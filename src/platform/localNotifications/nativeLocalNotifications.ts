@@ -3,8 +3,8 @@ import type { LocalNotification, LocalNotifications } from './LocalNotifications
 
 const IMPORTANCE_MAX = 5;
 
-/** The plugin form of one notification; exported for its test. */
-export function pluginNotification(notification: LocalNotification): LocalNotificationSchema {
+/** The plugin form of one notification. */
+function pluginNotification(notification: LocalNotification): LocalNotificationSchema {
   const { details } = notification;
   const schema: LocalNotificationSchema = {
     id: notification.id,

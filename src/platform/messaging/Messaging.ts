@@ -27,7 +27,7 @@ export interface RemoteMessage {
 
 export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
 
-export interface PresentationOptions {
+interface PresentationOptions {
   alert: boolean;
   badge: boolean;
   sound: boolean;

@@ -30,7 +30,7 @@ function textMap(value: unknown): Record<string, string> {
 }
 
 /** The plugin hands over a flat record; a title or body means the push had a notification part. */
-export function remoteMessageFromPlugin(push: PushNotificationSchema): RemoteMessage {
+function remoteMessageFromPlugin(push: PushNotificationSchema): RemoteMessage {
   const message: RemoteMessage = { messageId: push.id, data: textMap(push.data) };
   if (push.title !== undefined || push.body !== undefined) {
     message.notification = {

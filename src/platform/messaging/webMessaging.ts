@@ -16,7 +16,7 @@ export interface PushStream {
   close(): void;
 }
 
-export interface WebMessagingDeps {
+interface WebMessagingDeps {
   apiBase?: string;
   fetch?: typeof fetch;
   openStream?: (url: string) => PushStream;
@@ -35,7 +35,7 @@ function text(value: unknown): string | undefined {
 }
 
 /** Reads one event of the sandbox's push stream; anything that is not a push gives undefined. */
-export function parsePushEvent(raw: string): RemoteMessage | undefined {
+function parsePushEvent(raw: string): RemoteMessage | undefined {
   let json: unknown;
   try {
     json = JSON.parse(raw);

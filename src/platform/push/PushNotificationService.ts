@@ -12,10 +12,10 @@ import { messaging, type Messaging, type RemoteMessage, type RemoteNotification 
 import { blobPictureStore, type PictureStore } from './pictureStore';
 
 const LOG = 'push';
-export const DEFAULT_ICON = '@mipmap/ic_launcher';
-export const IMAGE_TRY_TIMEOUT_MS = 10_000;
+const DEFAULT_ICON = '@mipmap/ic_launcher';
+const IMAGE_TRY_TIMEOUT_MS = 10_000;
 
-export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
+const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: '0',
   name: 'High Importance Notifications',
   importance: 'max',
@@ -39,7 +39,7 @@ const NOTIFICATION_MARKUP = {
 
 /** Keeps only the text formatting a notification can draw; scripts, links and handlers go. */
 // The sanitiser loads with the first picture notification, so start-up does not carry it.
-export async function sanitizeNotificationMarkup(markup: string): Promise<string> {
+async function sanitizeNotificationMarkup(markup: string): Promise<string> {
   const { default: DOMPurify } = await import('dompurify');
   return DOMPurify.sanitize(markup, NOTIFICATION_MARKUP);
 }

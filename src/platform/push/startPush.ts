@@ -4,7 +4,7 @@ import { messaging, type Messaging, type MessagingOptions } from '../messaging/M
 import { backgroundMessageHandler } from './backgroundMessageHandler';
 import { PushNotificationService } from './PushNotificationService';
 
-export interface StartPushDeps {
+interface StartPushDeps {
   messaging?: Messaging;
   options?: MessagingOptions;
   createService?: () => PushNotificationService;

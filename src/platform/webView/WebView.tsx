@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { WebViewController } from './webView';
 
-export interface WebViewProps {
+interface WebViewProps {
   readonly controller: WebViewController;
   /** The frame's accessible name. */
   readonly title: string;

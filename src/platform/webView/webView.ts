@@ -17,7 +17,7 @@ export interface WebViewController {
   attach(host: HTMLElement, title: string): () => void;
 }
 
-export type WebViewFactory = (options: WebViewOptions) => WebViewController;
+type WebViewFactory = (options: WebViewOptions) => WebViewController;
 
 // No token is granted but handing mailto: and tel: links to the phone: no scripts, no forms, no
 // pop-ups, no navigation of the app itself, and an opaque origin without the app's storage.

@@ -9,9 +9,9 @@ import { BidsInitial, type BidsState } from './BidsState';
 /** The part of the REST client this holder uses. */
 export type BidsApi = Pick<ApiHandler, 'getOrderBids' | 'acceptBid'>;
 
-export const BIDS_LOAD_FAILED = 'Could not load offers';
-export const BID_ACCEPT_FAILED = 'Could not accept offer';
-export const BID_ACCEPTED = 'Offer accepted';
+const BIDS_LOAD_FAILED = 'Could not load offers';
+const BID_ACCEPT_FAILED = 'Could not accept offer';
+const BID_ACCEPTED = 'Offer accepted';
 
 const NO_BIDS: readonly DriverBid[] = Object.freeze([]);
 

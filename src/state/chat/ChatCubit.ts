@@ -42,7 +42,7 @@ export function chatCubitForRoute(api: ChatApi, args: unknown): ChatCubit {
  * The thread answer comes in several shapes: a list of messages, a list of groups each holding
  * "messages", or either of those under "data" (or under "messages"). Anything else is an empty thread.
  */
-export function parseChatThread(body: string): ChatMessage[] {
+function parseChatThread(body: string): ChatMessage[] {
   let value = decodeJson(body);
   if (isJsonObject(value)) value = field(value, 'data') ?? field(value, 'messages');
   if (!Array.isArray(value)) return [];

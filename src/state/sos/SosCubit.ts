@@ -8,7 +8,7 @@ import { SosInitial, type SosState } from './SosState';
 export type SosApi = Pick<ApiHandler, 'getSos' | 'addSosContact' | 'updateSosContact' | 'deleteSosContact'>;
 
 /** The body of an added or changed contact, keys in the backend's order. */
-export function contactBody(isPrimary: boolean, name: string, phone: string, relationship: string): Record<string, unknown> {
+function contactBody(isPrimary: boolean, name: string, phone: string, relationship: string): Record<string, unknown> {
   return { name, relationship, phone, is_primary: isPrimary };
 }
 

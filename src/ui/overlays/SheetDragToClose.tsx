@@ -3,9 +3,9 @@ import { useDrag } from '@use-gesture/react';
 import './sheetDrag.css';
 
 /** A drag down past this share of the sheet's height closes it; a shorter one springs back. */
-export const CLOSE_DRAG_SHARE = 0.3;
+const CLOSE_DRAG_SHARE = 0.3;
 /** Nor need a tall sheet be dragged further than this to close. */
-export const CLOSE_DRAG_MAX_PX = 160;
+const CLOSE_DRAG_MAX_PX = 160;
 const SETTLE_MS = 200;
 
 export interface SheetDragProps {

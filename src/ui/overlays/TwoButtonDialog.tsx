@@ -3,7 +3,7 @@ import { AppText } from '../AppText';
 import { MyAppButton } from '../MyAppButton';
 import { KavoColors } from '../theme';
 
-export interface DialogButton {
+interface DialogButton {
   label: string;
   onPressed: () => void;
   backgroundColor: string;
@@ -11,7 +11,7 @@ export interface DialogButton {
   borderColor?: string;
 }
 
-export interface TwoButtonDialogProps {
+interface TwoButtonDialogProps {
   titleId: string;
   /** An ionicons icon, shown in a round badge. */
   icon: string;

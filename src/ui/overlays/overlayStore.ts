@@ -11,10 +11,10 @@ export interface ToastView {
   readonly fading: boolean;
 }
 
-export type DialogRender = (close: (value?: unknown) => void, titleId: string) => ReactNode;
+type DialogRender = (close: (value?: unknown) => void, titleId: string) => ReactNode;
 
 /** How a bottom sheet is laid out; a dialog entry without one is a centred dialog. */
-export interface SheetLayout {
+interface SheetLayout {
   /** The sheet's height as a share of the screen's; its content's own height when absent. */
   readonly heightFraction: number | undefined;
 }
@@ -29,7 +29,7 @@ export interface DialogEntry {
   readonly close: (value?: unknown) => void;
 }
 
-export interface OverlayState {
+interface OverlayState {
   readonly toast: ToastView | undefined;
   /** Changes with every showing of the loader; undefined while it is hidden. */
   readonly loaderId: number | undefined;

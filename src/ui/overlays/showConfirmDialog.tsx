@@ -3,7 +3,7 @@ import { showDialog } from './showDialog';
 import { KavoColors } from '../theme';
 import { withOpacity } from '../withOpacity';
 
-export interface ConfirmDialogOptions {
+interface ConfirmDialogOptions {
   cancelText?: string;
   confirmColor?: string;
   confirmTextColor?: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { overlayStore } from './overlayStore';
 
-export interface ShowDialogOptions {
+interface ShowDialogOptions {
   /** A tap outside or the back button closes the dialog without a value. */
   dismissible: boolean;
   /** The dialog's accessible name when it has no element carrying the given title id. */

@@ -1,7 +1,7 @@
 import { logger } from '../../platform/logger';
 import { overlayStore } from './overlayStore';
 
-export const LOADER_LOG_NAME = 'erorro loade';
+const LOADER_LOG_NAME = 'erorro loade';
 
 export function loaderError(error: unknown): void {
   logger.log(LOADER_LOG_NAME, error instanceof Error ? error.message : String(error));

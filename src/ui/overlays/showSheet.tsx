@@ -3,7 +3,7 @@ import { overlayStore } from './overlayStore';
 import type { SheetDragProps } from './SheetDragToClose';
 import './showSheet.css';
 
-export interface ShowSheetOptions {
+interface ShowSheetOptions {
   /** The sheet's height as a share of the screen's (0.88 for 88 %); its content's height when absent. */
   heightFraction?: number;
   /** The sheet's accessible name when it has no element carrying the given title id. */

@@ -3,7 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../../app/navigator';
 import './KavoBackButton.css';
 
-export interface KavoBackButtonProps {
+interface KavoBackButtonProps {
   /** Runs instead of popping the current route. */
   onPressed?: (() => void) | undefined;
 }

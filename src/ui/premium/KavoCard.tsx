@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import './KavoCard.css';
 
-export interface KavoCardProps {
+interface KavoCardProps {
   children?: ReactNode;
   /** Inner space: pixels on every side, or any CSS padding value. */
   padding?: number | string | undefined;

@@ -5,7 +5,7 @@ import './KavoPageHeader.css';
 const TITLE: TextStyle = { size: 21, weight: 700, lineHeight: 1.3, letterSpacing: -0.4 };
 const SUBTITLE: TextStyle = { size: 14, weight: 600, lineHeight: 1.4 };
 
-export interface KavoPageHeaderProps {
+interface KavoPageHeaderProps {
   title: string;
   subtitle?: string | undefined;
   onBack?: (() => void) | undefined;

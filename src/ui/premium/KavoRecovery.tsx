@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import './KavoRecovery.css';
 
-export interface KavoRecoveryProps {
+interface KavoRecoveryProps {
   message: string;
   /** Without it the notice has no button. */
   onRetry?: (() => void) | undefined;

@@ -8,7 +8,7 @@ const TITLE: TextStyle = { size: 18, weight: 600, lineHeight: 1.3, letterSpacing
 const STEP_LINE: TextStyle = { size: 12, weight: 400, lineHeight: 1.3 };
 const BAR_TODO = '#E2E3E5';
 
-export interface KavoStepHeaderProps {
+interface KavoStepHeaderProps {
   title: string;
   /** The current step, counted from 1. */
   step: number;

@@ -1,6 +1,6 @@
 import './KavoTaskHeading.css';
 
-export interface KavoTaskHeadingProps {
+interface KavoTaskHeadingProps {
   title: string;
   subtitle?: string | undefined;
 }

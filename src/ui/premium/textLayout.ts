@@ -113,7 +113,7 @@ function linesOf(paragraph: string, style: TextStyle, maxWidth: number, textScal
 }
 
 /** The number of lines `text` wraps to in `maxWidth`; explicit line breaks are kept. */
-export function countTextLines(text: string, style: TextStyle, maxWidth: number, textScale = currentTextScale()): number {
+function countTextLines(text: string, style: TextStyle, maxWidth: number, textScale = currentTextScale()): number {
   return text.split('\n').reduce((sum, paragraph) => sum + linesOf(paragraph, style, maxWidth, textScale), 0);
 }
 

@@ -3,7 +3,7 @@ import './PinCodeField.css';
 
 export const PIN_LENGTH = 4;
 
-export interface PinCodeFieldProps {
+interface PinCodeFieldProps {
   /** The digits entered so far, at most four. */
   value: string;
   onChange: (value: string) => void;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-export const RESEND_WAIT_S = 60;
+const RESEND_WAIT_S = 60;
 
 /** Whole seconds left of a countdown started at `startedAt`, between 0 and `totalS`. */
 export function secondsLeftAt(startedAt: number, now: number, totalS: number = RESEND_WAIT_S): number {

@@ -4,10 +4,10 @@ import { decimalOrZero, field, isJsonObject, textOr, type JsonObject } from '../
 import { logger } from '../../../platform/logger';
 import { userAgentHeaders } from '../../../platform/userAgent';
 
-export const ADDRESS_SEARCH_DEBOUNCE_MS = 350;
-export const ADDRESS_SEARCH_TIMEOUT_MS = 8_000;
+const ADDRESS_SEARCH_DEBOUNCE_MS = 350;
+const ADDRESS_SEARCH_TIMEOUT_MS = 8_000;
 /** Shorter (trimmed) texts clear the list instead of searching. */
-export const ADDRESS_SEARCH_MIN_CHARS = 2;
+const ADDRESS_SEARCH_MIN_CHARS = 2;
 
 export const SEARCH_BUSY_TEXT = 'Search is busy right now. Please try again.';
 export const SEARCH_UNREACHABLE_TEXT = "Couldn't reach the search service. Check your connection.";
@@ -39,7 +39,7 @@ export interface PickedAddress {
   lng: number;
 }
 
-export interface AddressSearchRequest {
+interface AddressSearchRequest {
   url: string;
   headers: Record<string, string>;
 }
@@ -63,13 +63,13 @@ export function addressSearchRequest(
 }
 
 /** The results of a 200 answer; throws when the body is not a JSON array. */
-export function readSearchAnswer(text: string): readonly unknown[] {
+function readSearchAnswer(text: string): readonly unknown[] {
   const body: unknown = JSON.parse(text);
   if (!Array.isArray(body)) throw new TypeError('the answer is not a JSON array');
   return body;
 }
 
-export function stateCodeFor(stateName: string): AuStateCode | undefined {
+function stateCodeFor(stateName: string): AuStateCode | undefined {
   const key = stateName.toLowerCase();
   return Object.hasOwn(STATE_CODE_BY_NAME, key) ? STATE_CODE_BY_NAME[key] : undefined;
 }
@@ -109,7 +109,7 @@ export interface AddressSearchState {
   error: string | undefined;
 }
 
-export type AddressSearchView =
+type AddressSearchView =
   | { kind: 'loading' }
   | { kind: 'error'; text: string }
   | { kind: 'noResults' }

@@ -79,7 +79,7 @@ export function updateIdOf(address: JsonObject): number {
   return parseWholeNumber(textAt(address, 'id')) ?? 0;
 }
 
-export function labelError(label: string): string | undefined {
+function labelError(label: string): string | undefined {
   return label.trim().length === 1 ? 'Label must be at least 2 characters' : undefined;
 }
 
@@ -91,7 +91,7 @@ export function cityError(city: string): string | undefined {
   return city.trim() === '' ? 'City is required' : undefined;
 }
 
-export function stateError(stateCode: AuStateCode | undefined): string | undefined {
+function stateError(stateCode: AuStateCode | undefined): string | undefined {
   return stateCode === undefined ? 'State is required' : undefined;
 }
 
@@ -101,7 +101,7 @@ export function postcodeError(postcode: string): string | undefined {
   return /^\d{4}$/.test(text) ? undefined : 'Enter a valid 4-digit postcode';
 }
 
-export interface FormErrors {
+interface FormErrors {
   label?: string | undefined;
   addressLine?: string | undefined;
   city?: string | undefined;
@@ -119,12 +119,12 @@ export function formErrors(form: AddressForm): FormErrors {
   };
 }
 
-export function hasErrors(errors: FormErrors): boolean {
+function hasErrors(errors: FormErrors): boolean {
   return Object.values(errors).some((error) => error !== undefined);
 }
 
 /** The values a save sends: the texts trimmed, the coordinates and the flag as they are. */
-export interface AddressValues {
+interface AddressValues {
   label: string;
   addressLine: string;
   city: string;
@@ -135,7 +135,7 @@ export interface AddressValues {
   isDefault: boolean;
 }
 
-export type SaveCheck =
+type SaveCheck =
   | { kind: 'invalid'; errors: FormErrors }
   | { kind: 'noCoordinates' }
   | { kind: 'ready'; values: AddressValues };

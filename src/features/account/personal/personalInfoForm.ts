@@ -2,8 +2,8 @@ import { field, textOr, type JsonObject } from '../../../lib/json';
 import type { ProfileEdit } from '../../../state/profile/ProfileCubit';
 import { AuPhoneField } from '../../../ui/AuPhoneField';
 
-export const PHONE_PREFIX = '+61';
-export const MIN_PASSWORD_LENGTH = 6;
+const PHONE_PREFIX = '+61';
+const MIN_PASSWORD_LENGTH = 6;
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /** The six texts the customer edits. */
@@ -58,7 +58,7 @@ export function seedProfile(profile: JsonObject): SeededProfile {
  * A password that is blank after trimming means "keep the current one" and is not sent; any other
  * is sent exactly as typed, which is also what sign-in sends, so the rules judge that same text.
  */
-export function passwordToSend(typed: string): string | undefined {
+function passwordToSend(typed: string): string | undefined {
   return typed.trim() === '' ? undefined : typed;
 }
 
@@ -128,7 +128,7 @@ export function firstFormError(form: FormView): string | undefined {
   );
 }
 
-export interface ProfileSave {
+interface ProfileSave {
   readonly firstName: string;
   readonly lastName: string;
   readonly edit: ProfileEdit;

@@ -3,7 +3,7 @@ import { headsetOutline, hourglassOutline, locateOutline } from 'ionicons/icons'
 import { KavoBackButton } from '../../../ui/premium/KavoBackButton';
 import type { ServiceKind } from './serviceKind';
 
-export interface JourneyHeaderProps {
+interface JourneyHeaderProps {
   readonly kind: ServiceKind;
   readonly compact: boolean;
   readonly gpsBusy: boolean;

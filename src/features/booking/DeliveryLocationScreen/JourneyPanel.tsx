@@ -23,7 +23,7 @@ import { stopIndexOf, type JourneyState, type JourneyTarget } from './journeySta
 import { RecentList, ShortcutTiles } from './QuickPlaces';
 import type { ScreenExtras } from './screenExtras';
 
-export interface JourneyActions {
+interface JourneyActions {
   selectTarget(target: JourneyTarget): void;
   searchFor(target: JourneyTarget): void;
   addStop(): void;
@@ -39,7 +39,7 @@ export interface JourneyActions {
   chooseSchedule(): void;
 }
 
-export interface JourneyPanelProps {
+interface JourneyPanelProps {
   readonly s: JourneyState;
   readonly x: ScreenExtras;
   readonly form: BookingForm;
@@ -50,7 +50,7 @@ export interface JourneyPanelProps {
 }
 
 /** The chosen time as Eastern wall time "yyyy-mm-dd hh:mm", or the stored text when it does not read. */
-export function scheduledText(scheduledAt: string): string {
+function scheduledText(scheduledAt: string): string {
   const wall = parseAuEastern(scheduledAt);
   if (!wall) return scheduledAt;
   return wall.toISOString().replace('T', ' ').slice(0, 16);

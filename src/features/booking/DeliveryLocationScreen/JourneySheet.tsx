@@ -1,7 +1,7 @@
 import { useCallback, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 
-export const SHEET_MIN = 0.38;
-export const SHEET_MAX = 0.98;
+const SHEET_MIN = 0.38;
+const SHEET_MAX = 0.98;
 const SNAP_SIZES = [SHEET_MIN, 0.52, SHEET_MAX];
 const SHEET_ANIMATION_MS = 180;
 
@@ -13,7 +13,7 @@ export interface JourneySheetHandle {
   scrollIntoView(element: HTMLElement): void;
 }
 
-export interface JourneySheetProps {
+interface JourneySheetProps {
   /** Height of the area the sheet lies over, in pixels. */
   readonly areaHeight: number;
   readonly initialSize: number;

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bookmarkOutline, briefcaseOutline, chevronForward, homeOutline, timeOutline } from 'ionicons/icons';
 import type { RecentEntry } from '../recentPlaces';
 
-export interface ShortcutTilesProps {
+interface ShortcutTilesProps {
   readonly hasHome: boolean;
   readonly hasWork: boolean;
   /** Large text: the tiles stack at full width. */
@@ -31,7 +31,7 @@ export function ShortcutTiles({ hasHome, hasWork, stacked, onQuickPlace, onSaved
   );
 }
 
-export interface RecentListProps {
+interface RecentListProps {
   readonly entries: readonly RecentEntry[];
   readonly onPick: (entry: RecentEntry) => void;
   readonly onSeeAll: () => void;

@@ -16,7 +16,7 @@ export interface MidStop {
 }
 
 /** A journey point's data, moved between slots as one piece. */
-export interface JourneySlot {
+interface JourneySlot {
   readonly location: ResolvedLocation | undefined;
   readonly text: string;
   readonly contactName: string;
@@ -24,7 +24,7 @@ export interface JourneySlot {
   readonly instructions: string;
 }
 
-export type PickupMode = 'Instant' | 'Scheduled';
+type PickupMode = 'Instant' | 'Scheduled';
 
 /** The point the map, the map candidate and the shortcuts fill: "pickup", "drop" or "mid_<index>". */
 export type JourneyTarget = string;

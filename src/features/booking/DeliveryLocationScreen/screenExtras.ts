@@ -2,7 +2,7 @@ import type { LatLng, ResolvedLocation } from '../../../model/ResolvedLocation';
 import type { RecentEntry } from '../recentPlaces';
 
 /** Where the map looks before anything is known: central Melbourne. */
-export const START_CAMERA: LatLng = { lat: -37.8136, lng: 144.9631 };
+const START_CAMERA: LatLng = { lat: -37.8136, lng: 144.9631 };
 
 /** What the journey step shows besides the journey itself: the map, the lookups and the shortcuts. */
 export class ScreenExtras {

@@ -3,8 +3,6 @@ import { logger } from '../../../platform/logger';
 import type { JourneyMapProps } from './journeyMapTypes';
 import './JourneyMap.css';
 
-export type { JourneyMapHandle, JourneyMapProps, JourneyMarker, MapBounds, MapPadding } from './journeyMapTypes';
-
 // The map library and its stylesheet load with the first screen that shows a map, not at start-up.
 const JourneyMap = lazy(async () => ({ default: (await import('./JourneyMap')).JourneyMap }));
 

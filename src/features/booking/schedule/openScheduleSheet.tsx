@@ -4,7 +4,7 @@ import { showSheet } from '../../../ui/overlays/showSheet';
 import { ScheduledDeliveryScreen, type ScheduleResult } from './ScheduledDeliveryScreen';
 import './openScheduleSheet.css';
 
-export const SCHEDULE_SHEET_HEIGHT = 0.88;
+const SCHEDULE_SHEET_HEIGHT = 0.88;
 
 /** The schedule screen in a sheet at 88 % of the height; the choice, or undefined when dismissed. */
 export function openScheduleSheet(scheduledAt: string | undefined): Promise<ScheduleResult | undefined> {
@@ -14,7 +14,7 @@ export function openScheduleSheet(scheduledAt: string | undefined): Promise<Sche
   );
 }
 
-export type PickupTimeChoice = 'Instant' | 'Scheduled';
+type PickupTimeChoice = 'Instant' | 'Scheduled';
 
 /** Asks whether the pickup is instant or scheduled; undefined when the sheet is dismissed. */
 export function openPickupTimeSheet(): Promise<PickupTimeChoice | undefined> {

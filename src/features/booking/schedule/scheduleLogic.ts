@@ -14,7 +14,7 @@ export interface CalendarDate {
   readonly day: number;
 }
 
-export interface CalendarMonth {
+interface CalendarMonth {
   readonly year: number;
   /** 1 to 12. */
   readonly month: number;
@@ -45,7 +45,7 @@ export function easternDate(nowMs: number): CalendarDate {
   return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate() };
 }
 
-export function monthOf(date: CalendarDate): CalendarMonth {
+function monthOf(date: CalendarDate): CalendarMonth {
   return { year: date.year, month: date.month };
 }
 
@@ -94,7 +94,7 @@ export function isPastDate(day: CalendarDate, type: ScheduleType, today: Calenda
 }
 
 /** The day the time applies to: the chosen day, or with the first card the Eastern date at `nowMs`. */
-export function effectiveDate(choice: ScheduleChoice, nowMs: number): CalendarDate | undefined {
+function effectiveDate(choice: ScheduleChoice, nowMs: number): CalendarDate | undefined {
   return choice.type === FUTURE_DATE ? choice.selectedDate : easternDate(nowMs);
 }
 

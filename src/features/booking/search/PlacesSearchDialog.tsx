@@ -41,7 +41,7 @@ const BUSY = 'Search is busy right now. Please try again.';
 const UNREACHABLE = "Couldn't reach the search service. Check your connection.";
 const DETAILS_FAILED = "Couldn't load that address. Please pick another.";
 
-export interface PlacesSearchDialogProps {
+interface PlacesSearchDialogProps {
   /** Closes the dialog, with the chosen place or with nothing. */
   close: (place?: ResolvedLocation) => void;
   titleId: string;

@@ -16,13 +16,13 @@ export interface SuccessDialogContent {
   readonly orderNumber: string | undefined;
 }
 
-export interface BookingSuccessDialogProps {
+interface BookingSuccessDialogProps {
   readonly content: SuccessDialogContent;
   readonly titleId: string;
   readonly onViewBookings: () => void;
 }
 
-export function BookingSuccessDialog({ content, titleId, onViewBookings }: BookingSuccessDialogProps) {
+function BookingSuccessDialog({ content, titleId, onViewBookings }: BookingSuccessDialogProps) {
   return (
     <div className="kavo-booking-success">
       <div className="kavo-booking-success__tick" aria-hidden="true">

@@ -45,7 +45,7 @@ export const PayTexts = {
   payAgain: 'Pay again',
 } as const;
 
-export const BOOKINGS_ROUTE = '/my-bookings';
+const BOOKINGS_ROUTE = '/my-bookings';
 const WALLET_ROUTE = '/wallet';
 
 /** The dialog title of a booking: scheduled or instant. */

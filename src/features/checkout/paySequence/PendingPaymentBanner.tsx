@@ -5,9 +5,9 @@ import { useNavigator } from '../../../app/navigator';
 import { pendingPayments, type PendingPaymentView, type PendingPayments } from './PendingPayments';
 import './PendingPaymentBanner.css';
 
-export const SUPPORT_CHAT_ROUTE = '/support-chat';
+const SUPPORT_CHAT_ROUTE = '/support-chat';
 
-export const BannerTexts = {
+const BannerTexts = {
   finishingTitle: 'Payment received',
   finishing: (amount: string) => `Your payment of ${amount} went through. We are finishing your booking; you will not be charged again.`,
   heldTitle: 'Payment held',
@@ -20,7 +20,7 @@ export const BannerTexts = {
 } as const;
 
 /** The details a support chat about a held payment starts from. */
-export function heldPaymentArgs(view: PendingPaymentView): Record<string, unknown> {
+function heldPaymentArgs(view: PendingPaymentView): Record<string, unknown> {
   return { paymentReference: view.record.intentId, amount: view.record.amountText };
 }
 

@@ -26,7 +26,7 @@ export const PendingTexts = {
 } as const;
 
 /** What a checkout hands over once the sheet has taken the payment. */
-export interface PaidBody {
+interface PaidBody {
   readonly checkout: PayCheckout;
   readonly intentId: string;
   readonly body: Record<string, unknown>;
@@ -43,7 +43,7 @@ export interface PendingPaymentView {
   readonly retrying: boolean;
 }
 
-export interface PendingPaymentsDeps {
+interface PendingPaymentsDeps {
   readonly store: { load(): Promise<void>; getText(key: string): string | undefined; setText(key: string, value: string): void };
   /** The signed-in customer's id, or undefined when nobody is signed in. */
   customer(): string | undefined;

@@ -78,5 +78,3 @@ export function memoryPendingPayments(
     },
   };
 }
-
-export type MemoryPendingPayments = ReturnType<typeof memoryPendingPayments>;

@@ -7,7 +7,7 @@ import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../../../
 // never the card's details or the intent's client secret.
 
 /** The checkouts that pay by card, each booked through its own order call. */
-export const PAY_CHECKOUTS = ['parcel', 'removal', 'skipbin', 'roadside'] as const;
+const PAY_CHECKOUTS = ['parcel', 'removal', 'skipbin', 'roadside'] as const;
 export type PayCheckout = (typeof PAY_CHECKOUTS)[number];
 
 export interface PendingPayment {
@@ -65,7 +65,7 @@ export function pendingPaymentOf(input: Omit<PendingPayment, 'refusals' | 'held'
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** One stored entry as a record, or undefined when it is not one. */
-export function readPendingPayment(value: unknown): PendingPayment | undefined {
+function readPendingPayment(value: unknown): PendingPayment | undefined {
   if (!isJsonObject(value)) return undefined;
   const { customer, checkout, intentId, body, booking, amountText, paidAt, refusals, held, cover } = value as Record<string, unknown>;
   if (!isText(customer) || !isText(intentId) || intentId === '' || !isText(booking) || !isText(amountText) || !isText(paidAt)) return undefined;
@@ -88,7 +88,7 @@ export function readPendingPayment(value: unknown): PendingPayment | undefined {
 }
 
 /** What a stored text holds: the records, and the entries that could not be read as one. */
-export interface StoredPendingPayments {
+interface StoredPendingPayments {
   readonly records: readonly PendingPayment[];
   readonly unreadable: readonly unknown[];
 }

@@ -12,7 +12,7 @@ export interface CatalogueRow {
 }
 
 /** The services the catalogue can show, in its own order; the backend decides which of them show. */
-export const CATALOGUE_ROWS: readonly CatalogueRow[] = [
+const CATALOGUE_ROWS: readonly CatalogueRow[] = [
   {
     slug: 'delivery-freight',
     title: 'Delivery & Freight',
@@ -34,7 +34,7 @@ export const CATALOGUE_ROWS: readonly CatalogueRow[] = [
   },
 ];
 
-export interface CatalogueCard<C> {
+interface CatalogueCard<C> {
   readonly row: CatalogueRow;
   readonly category: C;
 }

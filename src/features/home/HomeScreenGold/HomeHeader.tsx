@@ -5,7 +5,7 @@ import { isAbsent, textForm, type JsonObject } from '../../../lib/json';
 import './HomeHeader.css';
 
 /** The profile's value under `key` as text, or undefined when there is no such value. */
-export function profileText(profile: JsonObject | undefined, key: string): string | undefined {
+function profileText(profile: JsonObject | undefined, key: string): string | undefined {
   const value = profile?.[key];
   return isAbsent(value) ? undefined : textForm(value);
 }
@@ -33,7 +33,7 @@ function LocationPill() {
   );
 }
 
-export interface HomeHeaderProps {
+interface HomeHeaderProps {
   profile: JsonObject | undefined;
   /** The pill stands on its own line under the row. */
   pillBelow: boolean;

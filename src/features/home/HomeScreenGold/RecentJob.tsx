@@ -7,7 +7,7 @@ import { KavoColors } from '../../../ui/theme';
 import { dateLine, routeLine, type RecentJobOrder } from './recentJobText';
 import './RecentJob.css';
 
-export interface RecentJobProps {
+interface RecentJobProps {
   isGuest: boolean;
   loading: boolean;
   failed: boolean;

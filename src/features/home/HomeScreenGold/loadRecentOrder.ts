@@ -7,7 +7,7 @@ export interface OrdersSource {
   readonly state: HomeState;
 }
 
-export interface RecentOrderResult {
+interface RecentOrderResult {
   /** The load did not end with an order list. */
   readonly failed: boolean;
   /** The first order of the list, in the backend's order. */

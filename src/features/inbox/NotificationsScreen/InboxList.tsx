@@ -5,7 +5,7 @@ import { KavoColors } from '../../../ui/theme';
 import { InboxIcon } from './InboxIcon';
 import { inboxActions, inboxTimeLabel, inboxVisual } from './inboxText';
 
-export type NotificationTap = (notification: NotificationModel) => void;
+type NotificationTap = (notification: NotificationModel) => void;
 
 interface CardProps {
   notification: NotificationModel;
@@ -16,7 +16,7 @@ interface CardProps {
   onTap: NotificationTap;
 }
 
-export const NotificationCard = memo(function NotificationCard({ notification, unread, index, onTap }: CardProps) {
+const NotificationCard = memo(function NotificationCard({ notification, unread, index, onTap }: CardProps) {
   const { title, message } = notification;
   const visual = inboxVisual(title, message);
   const actions = inboxActions(notification.data);
@@ -69,7 +69,7 @@ const OVERSCAN_PX = 700;
 const FIRST_WINDOW = 12;
 const CARDS_ADDED_PER_FRAME = 2;
 
-export interface InboxListProps {
+interface InboxListProps {
   notifications: readonly NotificationModel[];
   hasMore: boolean;
   onTap: NotificationTap;

@@ -1,14 +1,14 @@
 import { decodeAnswer, isJsonObject, textOr } from '../../../lib/json';
 
 /** An action chip of a notification. */
-export interface NotifAction {
+interface NotifAction {
   readonly label: string;
   readonly primary: boolean;
 }
 
 export type InboxIconName = 'carCrash' | 'lorry' | 'shield' | 'chat' | 'bell';
 
-export interface InboxVisual {
+interface InboxVisual {
   readonly icon: InboxIconName;
   readonly badge: string;
   readonly colour: string;

@@ -15,7 +15,7 @@ import './AssignedDrivers.css';
 const STAR_YELLOW = '#F5BE09';
 
 /** "4.8 • van | Toyota HiAce (ABC123)"; a driver without vehicle data reads "4.8 • Delivery". */
-export function ratingLine(driver: DriverInfo): string {
+function ratingLine(driver: DriverInfo): string {
   const plate = driver.vehiclePlate ?? '';
   const vehicle = [driver.vehicleName ?? '', plate !== '' ? `(${plate})` : ''].filter((part) => part.trim() !== '').join(' ');
   const type = driver.vehicleType ?? '';

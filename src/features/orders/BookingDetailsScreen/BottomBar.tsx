@@ -7,7 +7,7 @@ import { KavoColors } from '../../../ui/theme';
 import { STAGE_BLUE } from './stageColours';
 import './BottomBar.css';
 
-export interface BottomBarActions {
+interface BottomBarActions {
   onCancel: () => void;
   onTrack: () => void;
   onInvoice: () => void;

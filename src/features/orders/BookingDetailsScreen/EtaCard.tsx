@@ -8,7 +8,7 @@ import type { EtaEngine } from './useEtaEngine';
 import './detailCards.css';
 import './EtaCard.css';
 
-export interface EtaCardProps {
+interface EtaCardProps {
   detail: OrderDetail;
   tracking: OrderTracking | undefined;
   eta: EtaEngine;

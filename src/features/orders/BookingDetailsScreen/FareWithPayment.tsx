@@ -61,7 +61,7 @@ function AddonsCard({ addons }: { addons: readonly OrderAddon[] }) {
 }
 
 /** Red for a cancelled or failed cover, amber while pending, green otherwise (expired included). */
-export function insuranceStatusColour(status: string): string {
+function insuranceStatusColour(status: string): string {
   const word = status.toLowerCase();
   if (word.includes('cancel') || word === 'failed') return KavoColors.destructive;
   return word === 'pending' ? AMBER : GREEN;
@@ -185,7 +185,7 @@ function FareCard({ detail }: { detail: OrderDetail }) {
 }
 
 /** "PAID VIA CARD", "PAY VIA PAYMENT", … */
-export function paymentLabel(order: OrderModel): string {
+function paymentLabel(order: OrderModel): string {
   const method = order.paymentMethod.toLowerCase();
   const word = method === 'wallet' ? 'WALLET' : method === 'card' ? 'CARD' : method !== '' ? order.paymentMethod.toUpperCase() : 'PAYMENT';
   const prefix = order.paymentStatus.toLowerCase() === 'paid' ? 'PAID VIA' : 'PAY VIA';

@@ -5,7 +5,7 @@ import { KavoColors } from '../../../ui/theme';
 import { STAGE_RED } from './stageColours';
 import './cancelDialog.css';
 
-export interface CancelDialogOptions {
+interface CancelDialogOptions {
   orderNumber: string;
   /** True while an earlier cancellation waits for its answer; "Yes, cancel" then does nothing. */
   blocked: () => boolean;

@@ -5,7 +5,7 @@ import { fmtClock } from './format';
 import { etaStatusRank } from './progress';
 
 /** The place the driver is timed to. */
-export interface EtaTarget {
+interface EtaTarget {
   label: 'pickup' | 'Stop 1' | 'drop-off';
   lat: number;
   lng: number;

@@ -3,7 +3,7 @@ import { InsurancePolicy } from '../../../model/insurance/InsurancePolicy';
 import { logger } from '../../../platform/logger';
 import type { HomeApi } from '../../../state/home/HomeCubit';
 
-export interface InsuranceSink {
+interface InsuranceSink {
   stillShown(): boolean;
   /** Given only an insured policy. */
   policy(policy: InsurancePolicy): void;

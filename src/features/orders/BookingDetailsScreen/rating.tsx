@@ -14,12 +14,12 @@ import { fmtDateTime } from './format';
 import { trustedScheduledAt } from './trustedScheduledAt';
 import './rating.css';
 
-export interface RateSelection {
+interface RateSelection {
   readonly deliveryId: number | undefined;
   readonly driver: DriverInfo | undefined;
 }
 
-export interface RatingContext {
+interface RatingContext {
   readonly detail: OrderDetail;
   readonly orderId: number | undefined;
   readonly api: Pick<HomeApi, 'getCanRateOrder'>;
@@ -30,7 +30,7 @@ export interface RatingContext {
 }
 
 /** The arguments of "/rate-driver", under the backend's keys. */
-export function rateDriverArgs(detail: OrderDetail, deliveryId: number | undefined, driver: DriverInfo | undefined): Record<string, unknown> {
+function rateDriverArgs(detail: OrderDetail, deliveryId: number | undefined, driver: DriverInfo | undefined): Record<string, unknown> {
   const order = detail.order;
   return {
     order_id: order.id,
@@ -74,7 +74,7 @@ async function loadCanRate(ctx: RatingContext, orderId: number): Promise<CanRate
 }
 
 /** Which driver of a multi-driver order to rate, from the backend's can-rate answer or the order's own drivers. */
-export async function pickDriverToRate(ctx: RatingContext): Promise<RateSelection | undefined> {
+async function pickDriverToRate(ctx: RatingContext): Promise<RateSelection | undefined> {
   const orderId = ctx.orderId;
   if (orderId === undefined) return undefined;
   let info: CanRateInfo | undefined;
@@ -120,7 +120,7 @@ export async function pickDriverToRate(ctx: RatingContext): Promise<RateSelectio
 }
 
 /** The driver's name, with the vehicle slot from the second vehicle on. */
-export function rateRowName(entry: DriverRatingEntry): string {
+function rateRowName(entry: DriverRatingEntry): string {
   const name = entry.driver?.name ?? 'Driver';
   return entry.vehicleSlot !== undefined && entry.vehicleSlot >= 2 ? `${name} \u00b7 Vehicle ${entry.vehicleSlot}` : name;
 }

@@ -8,7 +8,7 @@ import { etaTarget } from './eta';
 /** A usable answer is reused this long for an unchanged target. */
 export const ETA_FRESH_MS = 30_000;
 
-export type DurationRequest = (origin: LatLng, destination: LatLng) => Promise<RouteDurationResult>;
+type DurationRequest = (origin: LatLng, destination: LatLng) => Promise<RouteDurationResult>;
 
 export interface EtaEngine {
   readonly seconds?: number;

@@ -125,7 +125,7 @@ function TappableCard({
 // functions and a card renders again only when its own order or state changes.
 export type OrderAction = (order: OrderModel) => void;
 
-export interface ActiveCardProps {
+interface ActiveCardProps {
   order: OrderModel;
   /** The card's place in the whole list, for measuring it. */
   index: number;
@@ -180,7 +180,7 @@ export const ActiveCard = memo(function ActiveCard({ order, index, buttonHeight,
   );
 });
 
-export interface PastCardProps {
+interface PastCardProps {
   order: OrderModel;
   /** The card's place in the whole list, for measuring it. */
   index: number;

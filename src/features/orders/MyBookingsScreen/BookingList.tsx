@@ -15,7 +15,7 @@ const ESTIMATED_CARD_PX = 250;
 export const FIRST_WINDOW = 2;
 const WINDOW = { estimatedPx: ESTIMATED_CARD_PX, gapPx: GAP_PX, overscanPx: 700, firstWindow: FIRST_WINDOW, addedPerFrame: 1 };
 
-export interface BookingListProps {
+interface BookingListProps {
   /** The orders to show, in order. */
   orders: readonly OrderModel[];
   tab: BookingsTab;

@@ -5,10 +5,10 @@ import type { OrderModel } from '../../../model/orders/OrderModel';
 export type BookingsTab = 0 | 1;
 
 export const ORANGE = '#EC5B13';
-export const STATUS_GREEN = '#2E9E4F';
-export const STATUS_AMBER = '#B45309';
-export const STATUS_GREY = '#656971';
-export const STATUS_RED = '#B42318';
+const STATUS_GREEN = '#2E9E4F';
+const STATUS_AMBER = '#B45309';
+const STATUS_GREY = '#656971';
+const STATUS_RED = '#B42318';
 
 /** The order list's "type" query for a tab. */
 export function orderTypeOf(tab: BookingsTab): 'active' | 'past' {
@@ -16,7 +16,7 @@ export function orderTypeOf(tab: BookingsTab): 'active' | 'past' {
 }
 
 /** A scheduled job shows its date and time; any other only the date, of the scheduled or else the creation time. */
-export function cardDate(order: OrderModel): string {
+function cardDate(order: OrderModel): string {
   if (order.deliveryType === 'scheduled' && order.scheduledAt !== undefined) return fmtAuDateTime(order.scheduledAt);
   const time = order.scheduledAt ?? order.createdAt;
   return time === undefined ? '' : fmtAuDate(time);

@@ -3,7 +3,7 @@ import { send } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import './ChatComposer.css';
 
-export interface ChatComposerProps {
+interface ChatComposerProps {
   text: string;
   onText: (text: string) => void;
   canSend: boolean;

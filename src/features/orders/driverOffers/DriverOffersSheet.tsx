@@ -25,7 +25,7 @@ export interface DriverOffersSheetArgs {
   readonly initialBids?: readonly DriverBid[] | undefined;
 }
 
-export interface DriverOffersSheetProps extends DriverOffersSheetArgs {
+interface DriverOffersSheetProps extends DriverOffersSheetArgs {
   readonly titleId: string;
   readonly onClose: () => void;
   readonly onAccepted: () => void;

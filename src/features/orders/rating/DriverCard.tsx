@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { KavoColors } from '../../../ui/theme';
 import { withOpacity } from '../../../ui/withOpacity';
 
-export const STAR_COUNT = 5;
+const STAR_COUNT = 5;
 
-export interface DriverCardProps {
+interface DriverCardProps {
   readonly name: string;
   readonly subtitle: string;
   readonly photo: string | undefined;

@@ -3,14 +3,14 @@ import { KavoColors } from '../../../ui/theme';
 import { withOpacity } from '../../../ui/withOpacity';
 
 /** What went well, in the order the chips are shown. */
-export const RATING_TAGS = ['On Time', 'Professional', 'Fast Delivery', 'Safe Driving', 'Great Communicate', 'Handled with Care'] as const;
+const RATING_TAGS = ['On Time', 'Professional', 'Fast Delivery', 'Safe Driving', 'Great Communicate', 'Handled with Care'] as const;
 
 /** `positives` with `tag` removed when it is there, else added at the end. */
 export function toggleTag(positives: readonly string[], tag: string): string[] {
   return positives.includes(tag) ? positives.filter((t) => t !== tag) : [...positives, tag];
 }
 
-export interface TagWrapProps {
+interface TagWrapProps {
   readonly positives: readonly string[];
   readonly alreadyRated: boolean;
   readonly onToggle: (tag: string) => void;

@@ -1,5 +1,5 @@
 /** What "/rate-driver" is opened with: the order and the driver being rated. */
-export interface RateDriverArgs {
+interface RateDriverArgs {
   readonly orderId: number | undefined;
   readonly deliveryId: number | undefined;
   readonly driverName: string;
@@ -12,7 +12,7 @@ export interface RateDriverArgs {
   readonly date: string;
 }
 
-export const NO_RATE_DRIVER_ARGS: RateDriverArgs = {
+const NO_RATE_DRIVER_ARGS: RateDriverArgs = {
   orderId: undefined,
   deliveryId: undefined,
   driverName: 'Driver',

@@ -34,7 +34,7 @@ const FIELD_ROWS: readonly (readonly [FieldSpec, FieldSpec])[] = [
   ],
 ];
 
-export interface ParcelCardProps {
+interface ParcelCardProps {
   readonly type: ParcelTypeData;
   /** The type's line while it is ticked. */
   readonly entry: ParcelEntry | undefined;

@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, cloudUploadOutline, createOutline, imagesOutline } from 'ionicons/icons';
 
-export interface PhotoBoxProps {
+interface PhotoBoxProps {
   /** The picked photo's address; undefined shows the upload box. */
   readonly photo: string | undefined;
   readonly onAction: (action: 'camera' | 'gallery' | 'sheet') => void;

@@ -6,7 +6,7 @@ import { MyAppButton } from '../../../ui/MyAppButton';
 import { showSheet } from '../../../ui/overlays/showSheet';
 import { categoryText, searchCategories, type ParcelTypeForm } from './parcelTypeForm';
 
-export type PhotoSheetChoice = 'camera' | 'gallery' | 'remove';
+type PhotoSheetChoice = 'camera' | 'gallery' | 'remove';
 
 /** The photo sheet of one parcel type; "Remove Image" only while a photo is shown. */
 export function openPhotoSheet(hasPhoto: boolean): Promise<PhotoSheetChoice | undefined> {

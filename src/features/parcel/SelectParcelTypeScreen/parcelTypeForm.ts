@@ -6,12 +6,12 @@ import { shipmentSuitability } from '../../../model/vehicles/shipmentSuitability
 import { VehiclesData } from '../../../model/vehicles/VehiclesModel';
 import type { DeliveryState } from '../../../state/delivery/DeliveryState';
 
-export const FIELD_KEYS = ['weight', 'packages', 'goodsValue', 'length', 'width', 'height'] as const;
+const FIELD_KEYS = ['weight', 'packages', 'goodsValue', 'length', 'width', 'height'] as const;
 export type FieldKey = (typeof FIELD_KEYS)[number];
 export type FieldTexts = Record<FieldKey, string>;
 
-export const SELECT_A_TYPE = 'Please select at least one parcel type';
-export const SELECT_A_CATEGORY = 'Please select a nature of goods category to continue';
+const SELECT_A_TYPE = 'Please select at least one parcel type';
+const SELECT_A_CATEGORY = 'Please select a nature of goods category to continue';
 
 /** The decimal fields take digits and points; the box count takes digits. */
 export const decimalChars = (text: string): string => text.replace(/[^0-9.]/g, '');
@@ -26,7 +26,7 @@ export function readDecimal(text: string | undefined): number {
   return DECIMAL.test(cleaned) ? Number(cleaned) : 0;
 }
 
-export function readWholeNumber(text: string): number {
+function readWholeNumber(text: string): number {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
 }
@@ -116,12 +116,12 @@ export function palletWarning(vehicle: VehiclesData | undefined, count: number, 
 
 // ---- the screen's state ------------------------------------------------------------------------
 
-export type ContinueOutcome =
+type ContinueOutcome =
   | { readonly kind: 'ignored' }
   | { readonly kind: 'failed'; readonly text: string }
   | { readonly kind: 'ok' };
 
-export interface EditResult {
+interface EditResult {
   parcels: ParcelEntry[];
   numPallets: number;
   natureOfGoods: GoodsCategoryData[];

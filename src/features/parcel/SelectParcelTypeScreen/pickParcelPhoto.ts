@@ -1,10 +1,10 @@
 import type { ImageSource, PickedImage, PickImageOptions } from '../../../platform/imagePicker/index';
 import type { ParcelTypeForm } from './parcelTypeForm';
 
-export const PHOTO_QUALITY = 80;
-export const PHOTO_MAX_PX = 1024;
-export const UPLOAD_FAILED = 'Image upload failed. Please try again.';
-export const PICK_FAILED = 'Could not pick image: ';
+const PHOTO_QUALITY = 80;
+const PHOTO_MAX_PX = 1024;
+const UPLOAD_FAILED = 'Image upload failed. Please try again.';
+const PICK_FAILED = 'Could not pick image: ';
 
 export interface PhotoDeps {
   readonly pick: (options: PickImageOptions) => Promise<PickedImage | undefined>;

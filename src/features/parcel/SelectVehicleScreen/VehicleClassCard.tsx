@@ -4,7 +4,7 @@ import type { VehiclesData } from '../../../model/vehicles/VehiclesModel';
 import { KavoCard } from '../../../ui/premium/KavoCard';
 import { VehicleImage } from './VehicleImage';
 
-export interface VehicleClassCardProps {
+interface VehicleClassCardProps {
   vehicle: VehiclesData;
   chosen: boolean;
   onTap: () => void;

@@ -7,7 +7,7 @@ import { countSummary, MAX_VEHICLES, MIN_VEHICLES } from './vehicleStep';
 import { VehicleImage } from './VehicleImage';
 import './VehicleVariantSheet.css';
 
-export interface VehicleVariantSheetProps {
+interface VehicleVariantSheetProps {
   titleId: string;
   /** The class whose variants are listed. */
   vehicleClass: VehiclesData;

@@ -2,7 +2,7 @@ import type { DeliveryTypeData } from '../../../model/lookups/DeliveryTypeModel'
 import type { AddonService } from '../../../model/lookups/delivery/AddonServiceModel';
 
 /** Loading help is one choice of three: picking one drops the others. */
-export const LOADING_ADDON_SLUGS: ReadonlySet<string> = new Set(['loading-unloading', 'unloading-only', 'loading-only']);
+const LOADING_ADDON_SLUGS: ReadonlySet<string> = new Set(['loading-unloading', 'unloading-only', 'loading-only']);
 
 export function isLoadingAddon(addon: AddonService): boolean {
   return LOADING_ADDON_SLUGS.has(addon.slug);

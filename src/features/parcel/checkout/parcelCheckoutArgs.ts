@@ -6,7 +6,7 @@ import type { ParcelCheckoutInputs } from './parcelPricing';
 // The checkout's journey, time, parcels and vehicle: read once from the route arguments, then
 // replaced by what the edit steps pop. Values of an unexpected type count as absent.
 
-export type CheckoutJourney = Pick<
+type CheckoutJourney = Pick<
   ParcelCheckoutInputs,
   'args' | 'locations' | 'deliveryType' | 'scheduledAt' | 'parcels' | 'numPallets' | 'natureOfGoods' | 'vehicle' | 'vehicleCount'
 >;
@@ -26,7 +26,7 @@ function intOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
-export const EMPTY_JOURNEY: CheckoutJourney = Object.freeze({
+const EMPTY_JOURNEY: CheckoutJourney = Object.freeze({
   args: {},
   locations: [],
   deliveryType: 'instant',

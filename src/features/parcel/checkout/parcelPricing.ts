@@ -45,7 +45,7 @@ export interface ParcelCheckoutInputs {
   readonly currencySymbol: string;
 }
 
-export const DEFAULT_GST_RATE = 0.1;
+const DEFAULT_GST_RATE = 0.1;
 
 export const EMPTY_PARCEL_INPUTS: ParcelCheckoutInputs = Object.freeze({
   locations: [],
@@ -74,7 +74,7 @@ function readAmount(text: string | undefined): number {
   return parseDecimalNumber(text ?? '0') ?? 0;
 }
 
-export function vehicleBase(i: ParcelCheckoutInputs): number {
+function vehicleBase(i: ParcelCheckoutInputs): number {
   return readAmount(i.vehicle?.basePriceText);
 }
 

@@ -1,6 +1,6 @@
 import './AgreeRestrictionsTile.css';
 
-export interface AgreeRestrictionsTileProps {
+interface AgreeRestrictionsTileProps {
   agreed: boolean;
   disabled: boolean;
   onChange: (agreed: boolean) => void;

@@ -63,7 +63,7 @@ export function readRemovalArgs(raw: unknown): { args: ArgMap; journey: RemovalJ
 }
 
 /** The received arguments with the booking's current values, as every edit step is opened with. */
-export function liveArgs(args: ArgMap, j: RemovalJourney): Record<string, unknown> {
+function liveArgs(args: ArgMap, j: RemovalJourney): Record<string, unknown> {
   return {
     ...args,
     type: 'removalist',
@@ -124,9 +124,9 @@ export function applyRemovalEdit<J extends RemovalJourney>(step: RemovalEditStep
 }
 
 
-export { INSTANT_LABEL, pickupDateOnly, scheduleLabel } from '../../checkout/scheduleLabel';
+export { pickupDateOnly, scheduleLabel } from '../../checkout/scheduleLabel';
 
-export const DEFAULT_INVENTORY_SUBTITLE = 'Furniture, Electronics, Boxes';
+const DEFAULT_INVENTORY_SUBTITLE = 'Furniture, Electronics, Boxes';
 
 export function inventoryTitle(i: RemovalCheckoutInputs): string {
   return `${totalInventory(i)} Items Added`;
@@ -144,7 +144,7 @@ export function inventorySubtitle(customItems: readonly JsonObject[]): string {
 }
 
 /** The three kinds of loading help are one choice: at most one of them is selected. */
-export const LOADING_ADDON_SLUGS: ReadonlySet<string> = new Set(['loading-unloading', 'unloading-only', 'loading-only']);
+const LOADING_ADDON_SLUGS: ReadonlySet<string> = new Set(['loading-unloading', 'unloading-only', 'loading-only']);
 
 export function isLoadingAddon(addon: AddonService): boolean {
   return addon.slug !== undefined && LOADING_ADDON_SLUGS.has(addon.slug);
@@ -190,7 +190,7 @@ export function activeAddons(services: readonly AddonService[]): AddonService[] 
   return services.filter((addon) => addon.isActive === true);
 }
 
-export interface RemovalSettingsView {
+interface RemovalSettingsView {
   readonly gstRate: number;
   readonly taxRates: ReadonlyMap<string, number>;
   readonly waitingChargeText: string;

@@ -64,7 +64,7 @@ export const EMPTY_REMOVAL_INPUTS: RemovalCheckoutInputs = Object.freeze({
 });
 
 /** "qty", else "quantity"; a value that is no whole number counts 0 (so 1.5 counts 0). */
-export function qtyOf(line: JsonObject): number {
+function qtyOf(line: JsonObject): number {
   return intOrZero(field(line, 'qty', 'quantity'));
 }
 
@@ -100,7 +100,7 @@ export function insuranceAmount(i: RemovalCheckoutInputs): number {
 }
 
 /** The first pick-up, every stop in list order, then the first drop-off. */
-export function routePoints(i: RemovalCheckoutInputs): LocationEntry[] {
+function routePoints(i: RemovalCheckoutInputs): LocationEntry[] {
   const pickup = i.locations.find((l) => l.type === 'pickup');
   const dropoff = i.locations.find((l) => l.type === 'dropoff');
   return [...(pickup ? [pickup] : []), ...i.locations.filter((l) => l.type === 'stop'), ...(dropoff ? [dropoff] : [])];

@@ -5,7 +5,7 @@ import type { FloorLocationDetails } from '../../../model/booking/FloorLocationD
 import { AppTextField } from '../../../ui/AppTextField';
 import { accessQuestions, type AccessEnd, type AccessQuestion, type ChoiceField, type TextField } from './accessQuestions';
 
-export interface AccessFormProps {
+interface AccessFormProps {
   readonly end: AccessEnd;
   readonly record: FloorLocationDetails;
   readonly texts: Readonly<Record<TextField, string>>;

@@ -38,7 +38,7 @@ export type AccessQuestion =
       readonly lines: number;
     };
 
-export const PROPERTY_TYPES = ['House', 'Unit', 'Townhouse', 'Apartment', 'Storage', 'Commercial'] as const;
+const PROPERTY_TYPES = ['House', 'Unit', 'Townhouse', 'Apartment', 'Storage', 'Commercial'] as const;
 const WALK_OPTIONS = ['Less than 20m', 'More than 20m', "I don't know"] as const;
 
 const choice = (

@@ -7,7 +7,7 @@ export interface ReviewArgs {
   readonly customItems: readonly JsonObject[];
 }
 
-export interface RoomGroup {
+interface RoomGroup {
   readonly room: string;
   readonly lines: readonly JsonObject[];
 }

@@ -33,7 +33,7 @@ export function readRoadsideArgs(raw: unknown): { args: ArgMap; journey: Roadsid
 }
 
 /** The received arguments with the job's current values, as every edit step is opened with. */
-export function liveArgs(args: ArgMap, j: RoadsideJourney): Record<string, unknown> {
+function liveArgs(args: ArgMap, j: RoadsideJourney): Record<string, unknown> {
   return {
     ...args,
     type: 'towing',
@@ -90,10 +90,9 @@ export function applyRoadsideEdit<J extends RoadsideJourney>(step: RoadsideEditS
   }
 }
 
-export const NOT_SET = 'Not set';
 export const NONE = '—';
 
-export { INSTANT_LABEL, pickupDateOnly, scheduleLabel } from '../../checkout/scheduleLabel';
+export { pickupDateOnly, scheduleLabel } from '../../checkout/scheduleLabel';
 
 /** The text of the first of `keys` the roadside map holds a value for, trimmed; empty when none. */
 function roadsideText(roadside: Readonly<Record<string, unknown>>, ...keys: readonly string[]): string {

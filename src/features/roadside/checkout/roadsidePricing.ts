@@ -68,7 +68,7 @@ export const ROADSIDE_DEFAULTS: Omit<RoadsideCheckoutInputs, keyof RoadsideJourn
 });
 
 /** The journey in driving order: the first pickup, every stop as listed, then the first drop-off. */
-export function routePoints(i: Pick<RoadsideJourney, 'locations'>): LocationEntry[] {
+function routePoints(i: Pick<RoadsideJourney, 'locations'>): LocationEntry[] {
   const pickup = i.locations.find((l) => l.type === 'pickup');
   const dropoff = i.locations.find((l) => l.type === 'dropoff');
   return [...(pickup ? [pickup] : []), ...i.locations.filter((l) => l.type === 'stop'), ...(dropoff ? [dropoff] : [])];
@@ -93,9 +93,8 @@ export function baseFare(i: RoadsideCheckoutInputs): number {
 }
 
 /** The base of every tax. */
-export const taxable = baseFare;
+const taxable = baseFare;
 
-export type { TaxRow };
 
 export function taxRows(i: RoadsideCheckoutInputs): TaxRow[] {
   return taxRowsOn(taxable(i), i);
@@ -105,7 +104,7 @@ export function taxTotal(i: RoadsideCheckoutInputs): number {
   return taxTotalOn(taxable(i), i);
 }
 
-export function gstAmount(i: RoadsideCheckoutInputs): number {
+function gstAmount(i: RoadsideCheckoutInputs): number {
   return gstOn(taxable(i), i);
 }
 

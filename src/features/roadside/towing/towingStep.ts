@@ -9,7 +9,7 @@ import type { RoadsideIssueType } from '../../../model/lookups/RoadsideIssueMode
 export const MAKE_MODEL_REQUIRED = 'Please enter the vehicle make & model';
 export const REGO_REQUIRED = 'Please enter the registration number';
 export const ISSUE_REQUIRED = 'Please select an issue type';
-export const UNNAMED_ISSUE = 'Service issue';
+const UNNAMED_ISSUE = 'Service issue';
 
 /** The texts and the photo the customer enters on the step. */
 export interface TowingFields {

@@ -40,19 +40,18 @@ export function subtotal(i: SkipBinCheckoutInputs): number {
   return i.booking.size?.priceValue ?? 0;
 }
 
-export const taxable = subtotal;
+const taxable = subtotal;
 
-export type { TaxRow };
 
 export function taxRows(i: SkipBinCheckoutInputs): TaxRow[] {
   return taxRowsOn(taxable(i), i);
 }
 
-export function taxTotal(i: SkipBinCheckoutInputs): number {
+function taxTotal(i: SkipBinCheckoutInputs): number {
   return taxTotalOn(taxable(i), i);
 }
 
-export function gstAmount(i: SkipBinCheckoutInputs): number {
+function gstAmount(i: SkipBinCheckoutInputs): number {
   return gstOn(taxable(i), i);
 }
 
@@ -118,7 +117,7 @@ export function durationText(hireDays: string | undefined): string {
   return days === '1' ? '1 day' : `${days} days`;
 }
 
-export function hireDaysNumber(hireDays: string | undefined): number {
+function hireDaysNumber(hireDays: string | undefined): number {
   return parseWholeNumber((hireDays ?? '').trim()) ?? 0;
 }
 

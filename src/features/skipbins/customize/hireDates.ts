@@ -6,7 +6,7 @@ const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 const MINUTES_PER_DAY = 1440;
 /** How far ahead the date picker reaches, in calendar days from today. */
-export const PICKABLE_DAYS_AHEAD = 365;
+const PICKABLE_DAYS_AHEAD = 365;
 
 /** The hire lengths offered as chips, in days. */
 export const OFFERED_DAYS: readonly number[] = [1, 2, 3, 5, 7];
@@ -33,7 +33,7 @@ export interface ClockTime {
 export const two = (n: number): string => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd HH:mm" of the local wall time of `date`. */
-export function fmtDateTime(date: Date): string {
+function fmtDateTime(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
@@ -56,7 +56,7 @@ export function parseStored(text: string | undefined): Date | undefined {
 }
 
 /** The trimmed days text as an integer, or undefined when it is not one. */
-export function durationDays(text: string | undefined): number | undefined {
+function durationDays(text: string | undefined): number | undefined {
   const trimmed = (text ?? '').trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
   const days = Number(trimmed);
@@ -64,7 +64,7 @@ export function durationDays(text: string | undefined): number | undefined {
 }
 
 /** True when the days text names a whole number of days that no chip offers. */
-export function isCustomDays(text: string | undefined): boolean {
+function isCustomDays(text: string | undefined): boolean {
   const days = durationDays(text);
   return days !== undefined && !OFFERED_DAYS.includes(days);
 }
@@ -86,7 +86,7 @@ export function pickupFromDuration(deliveryText: string, daysText: string): stri
   return Number.isNaN(pickup.getTime()) ? undefined : fmtDateTime(pickup);
 }
 
-export interface SyncedDuration {
+interface SyncedDuration {
   readonly daysText: string;
   readonly custom: boolean;
 }
@@ -122,7 +122,7 @@ export interface HireChoices {
 }
 
 /** The failure text of section 1, 2 or 3 of the step, or undefined when that section is complete. */
-export function sectionProblem(section: 1 | 2 | 3, choices: HireChoices): string | undefined {
+function sectionProblem(section: 1 | 2 | 3, choices: HireChoices): string | undefined {
   switch (section) {
     case 1:
       return choices.hasWasteType ? undefined : CHOOSE_WASTE_TYPE;
@@ -153,12 +153,12 @@ export function combinePicked(day: CalendarDay, time: ClockTime): string {
   return fmtDateTime(new Date(day.year, day.month - 1, day.day, time.hour, time.minute, 0, 0));
 }
 
-export function calendarDayOf(date: Date): CalendarDay {
+function calendarDayOf(date: Date): CalendarDay {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
 /** The calendar day `count` days after `day`, counted on the calendar, not in 24-hour steps. */
-export function addCalendarDays(day: CalendarDay, count: number): CalendarDay {
+function addCalendarDays(day: CalendarDay, count: number): CalendarDay {
   return calendarDayOf(new Date(day.year, day.month - 1, day.day + count, 12));
 }
 

@@ -14,11 +14,11 @@ export const LOAD_SIZES: readonly LoadSizeOption[] = [
 ];
 
 export const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'heic'] as const;
-export const MAX_PHOTO_BYTES = 52_428_800;
+const MAX_PHOTO_BYTES = 52_428_800;
 
-export const ONLY_IMAGES = 'Only images up to 50MB are allowed';
-export const SOME_PHOTOS_FAILED = 'Some photos could not be uploaded';
-export const COULD_NOT_PICK = 'Could not pick files';
+const ONLY_IMAGES = 'Only images up to 50MB are allowed';
+const SOME_PHOTOS_FAILED = 'Some photos could not be uploaded';
+const COULD_NOT_PICK = 'Could not pick files';
 
 export function loadSizeLabel(value: string | undefined): string {
   return LOAD_SIZES.find((option) => option.value === value)?.label ?? 'Not specified';

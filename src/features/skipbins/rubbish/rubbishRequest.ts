@@ -72,7 +72,7 @@ export function scheduleLabel(deliveryType: string | undefined, scheduledAt: str
   return `${day} - ${hour12}:${pad2(wall.getUTCMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-export interface RubbishOrderInput {
+interface RubbishOrderInput {
   readonly args: RubbishRequestArgs;
   readonly types: readonly WasteType[];
   readonly draft: RubbishLoadDraft;

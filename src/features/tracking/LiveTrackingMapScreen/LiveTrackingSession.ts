@@ -19,31 +19,31 @@ import {
   tripPoints,
 } from './trip';
 
-export const TRACKING_POLL_MS = 5_000;
-export const GLIDE_MS = 900;
+const TRACKING_POLL_MS = 5_000;
+const GLIDE_MS = 900;
 /** An estimate for an unchanged target is asked for again only after this many whole seconds. */
-export const ETA_FRESH_S = 25;
-export const FOLLOW_TILT = 55;
-export const FOLLOW_ZOOM = 19;
-export const FIT_DELAY_MS = 300;
-export const FIT_PADDING_PX = 80;
+const ETA_FRESH_S = 25;
+const FOLLOW_TILT = 55;
+const FOLLOW_ZOOM = 19;
+const FIT_DELAY_MS = 300;
+const FIT_PADDING_PX = 80;
 const LOG = 'liveTracking';
 
 /** The part of `HomeCubit` the live map uses. */
-export interface TrackingHolder {
+interface TrackingHolder {
   getTracking(id: number): Promise<void>;
   getOrderDetail(id: number): Promise<void>;
   subscribe(listener: (state: HomeState) => void): () => void;
 }
 
 /** Whether the app is on screen, and word when that changes. */
-export interface AppForeground {
+interface AppForeground {
   isForeground(): boolean;
   subscribe(handler: (foreground: boolean) => void): () => void;
 }
 
 /** The display's frame callbacks and a clock in milliseconds. */
-export interface FrameClock {
+interface FrameClock {
   now(): number;
   request(callback: () => void): number;
   cancel(id: number): void;
@@ -87,7 +87,7 @@ export interface EtaInfo {
   readonly seconds: number | undefined;
 }
 
-export interface PinIcons {
+interface PinIcons {
   readonly pickup?: MarkerImage | undefined;
   readonly stop?: MarkerImage | undefined;
   readonly dropoff?: MarkerImage | undefined;

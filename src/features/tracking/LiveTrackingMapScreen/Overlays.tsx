@@ -5,7 +5,7 @@ import type { EtaInfo } from './LiveTrackingSession';
 import { etaDistanceText, etaTimeText } from './trip';
 
 /** "3:05 PM" on the phone's own clock. */
-export function shortTime(time: Date): string {
+function shortTime(time: Date): string {
   const hour = time.getHours();
   return `${hour % 12 || 12}:${String(time.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 }
@@ -60,7 +60,7 @@ function Avatar({ photo }: { photo: string | undefined }) {
   );
 }
 
-export interface BottomBarProps {
+interface BottomBarProps {
   name: string;
   /** The vehicle's name and "(plate)", each when known; empty for no line. */
   vehicle: string;

@@ -5,7 +5,7 @@ const METRES_PER_DEGREE = 111_320;
 const RAD = Math.PI / 180;
 
 /** How far from the route line a driver position is still drawn on it. */
-export const SNAP_LIMIT_M = 60;
+const SNAP_LIMIT_M = 60;
 
 /** A position from two numbers: the latitude clamped to ±90, the longitude wrapped into [-180, 180). */
 export function position(lat: number, lng: number): LatLng {

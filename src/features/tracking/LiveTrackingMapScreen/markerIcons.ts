@@ -2,7 +2,7 @@ import type { OrderDetail } from '../../../model/orders/OrderDetail';
 import type { OrderTracking } from '../../../model/orders/OrderTracking';
 
 /** The vehicle shapes of the driver marker; the position in this list picks the body size. */
-export const VEHICLE_KINDS = ['bike', 'car', 'van', 'truck'] as const;
+const VEHICLE_KINDS = ['bike', 'car', 'van', 'truck'] as const;
 export type VehicleKind = (typeof VEHICLE_KINDS)[number];
 
 /** A drawn marker picture and the width it is shown at on the map, in CSS pixels. */
@@ -64,10 +64,6 @@ const BODY: Record<VehicleKind, { w: number; h: number; rf: number; rr: number }
     { w: 58, h: 116, rf: 12, rr: 6 },
   ][i]!]),
 ) as Record<VehicleKind, { w: number; h: number; rf: number; rr: number }>;
-
-export function vehicleBody(kind: VehicleKind): { w: number; h: number; rf: number; rr: number } {
-  return BODY[kind];
-}
 
 const TYRE = '#0B1220';
 const BODY_BLUE = '#1A73E8';

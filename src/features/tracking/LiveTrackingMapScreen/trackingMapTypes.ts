@@ -3,7 +3,7 @@ import type { CameraHandle, CameraTarget, VehicleSpot } from './LiveTrackingSess
 import type { TrackingMarker, VehicleMarkerInfo } from './mapModel';
 
 /** Where the main vehicle is drawn, read on every frame of a glide. */
-export interface VehicleSpotSource {
+interface VehicleSpotSource {
   get(): VehicleSpot | undefined;
   subscribe(listener: () => void): () => void;
 }

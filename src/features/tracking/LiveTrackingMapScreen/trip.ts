@@ -32,7 +32,7 @@ export function driverPlace(driver: DriverInfo): LatLng | undefined {
 }
 
 /** A trip point with a position. */
-export interface TripPoint {
+interface TripPoint {
   readonly location: OrderLocation;
   readonly position: LatLng;
 }
@@ -70,7 +70,7 @@ export function mapDrivers(detail: OrderDetail | undefined, tracking: OrderTrack
 }
 
 /** A place the driver is heading to. */
-export interface TargetInfo {
+interface TargetInfo {
   readonly label: string;
   readonly address: string;
   readonly position: LatLng;

@@ -7,7 +7,7 @@ import { addressTitle, fullAddressOf, iconForLabel, isDefaultAddress, labelOf } 
 
 export type AddressAction = 'edit' | 'default' | 'delete';
 
-export interface AddressCardProps {
+interface AddressCardProps {
   item: JsonObject;
   selectMode: boolean;
   onAction: (action: AddressAction) => void;

@@ -19,7 +19,7 @@ function Avatar({ url }: { url: string }) {
   );
 }
 
-export interface ProfileCardProps {
+interface ProfileCardProps {
   profile: JsonObject | undefined;
   loading: boolean;
   /** Large system text: avatar and edit button on a first row, the texts below them. */

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { useId } from 'react';
 import type { NotificationPref } from './notificationPrefs';
 
-export interface ToggleRowProps {
+interface ToggleRowProps {
   pref: NotificationPref;
   on: boolean;
   onChange: (next: boolean) => void;

@@ -12,7 +12,7 @@ export interface NotificationPref {
 }
 
 /** The preferences this app shows, in display order; other keys of the answer are ignored. */
-export const NOTIFICATION_PREFS: readonly NotificationPref[] = [
+const NOTIFICATION_PREFS: readonly NotificationPref[] = [
   { key: 'is_push_notification', pathName: 'push', title: 'Push Notifications', subtitle: 'Updates on your deliveries', icon: notificationsOutline },
   { key: 'is_email_notification', pathName: 'email', title: 'Email Updates', subtitle: 'Weekly reports and news', icon: mailOutline },
   { key: 'is_service_tracking', pathName: 'tracking', title: 'Service Tracking', subtitle: 'Live tracking notifications', icon: locateOutline },

@@ -19,7 +19,7 @@ const MEASURES: readonly { field: MeasureField; label: string }[] = [
   { field: 'height', label: 'Height (cm)' },
 ];
 
-export interface CustomItemTabProps {
+interface CustomItemTabProps {
   readonly form: CustomItemFormState;
   readonly options: readonly string[];
   readonly customItems: readonly CustomItem[];

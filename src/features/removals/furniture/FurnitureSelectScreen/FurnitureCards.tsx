@@ -9,7 +9,7 @@ import { useGroupQuantity, useQuantity, type QuantityStore } from './quantitySto
  * The item's picture filling its square, or a grey square with a cart when it can't be shown; a
  * plain grey square while the picture waits for its turn.
  */
-export const Thumbnail = memo(function Thumbnail({ src, size }: { src: string | undefined; size: number }) {
+const Thumbnail = memo(function Thumbnail({ src, size }: { src: string | undefined; size: number }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const link = src?.trim() ?? '';
   const [letIn, setLetIn] = useState<string | undefined>(() => (pictureShown(link) ? link : undefined));
@@ -37,7 +37,7 @@ export const Thumbnail = memo(function Thumbnail({ src, size }: { src: string | 
 });
 
 /** Minus, the quantity and plus; each reads only its own quantity. */
-export const Stepper = memo(function Stepper({ store, index, name }: { store: QuantityStore; index: number; name: string }) {
+const Stepper = memo(function Stepper({ store, index, name }: { store: QuantityStore; index: number; name: string }) {
   const qty = useQuantity(store, index);
   return (
     <div className="kavo-furniture__stepper">

@@ -51,7 +51,7 @@ function TotalItems({ store }: { store: QuantityStore }) {
   return <span className="kavo-furniture__total">{`${total} Items`}</span>;
 }
 
-export interface RoomTabProps {
+interface RoomTabProps {
   readonly groups: readonly FurnitureGroup[];
   readonly items: readonly FurnitureItem[];
   readonly store: QuantityStore;

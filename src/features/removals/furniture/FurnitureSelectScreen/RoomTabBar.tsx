@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 
-export interface RoomTabBarProps {
+interface RoomTabBarProps {
   readonly labels: readonly string[];
   readonly selected: number;
   readonly idPrefix: string;

@@ -5,7 +5,7 @@ import type { CustomItem } from './customItemForm';
 import { isBoolean, readPageValue, SELECTED_ITEMS_KEY, writePageValue } from './pageStorage';
 import { useQuantityVersion, type QuantityStore } from './quantityStore';
 
-export interface SelectionSummaryProps {
+interface SelectionSummaryProps {
   readonly items: readonly FurnitureItem[];
   readonly store: QuantityStore;
   readonly customItems: readonly CustomItem[];

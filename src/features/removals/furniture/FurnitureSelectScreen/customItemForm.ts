@@ -5,10 +5,10 @@ import { roomOf } from './furnitureCatalogue';
 // The form of the "Other" tab, where the customer describes an item the catalogue lacks, and the
 // list of items described so far. Every operation returns new values; the screen holds them.
 
-export const OTHERS = 'Others';
-export const ENTER_PRODUCT_NAME = 'Enter a product name';
-export const ITEM_ADDED = 'Item added';
-export const ITEM_UPDATED = 'Item updated';
+const OTHERS = 'Others';
+const ENTER_PRODUCT_NAME = 'Enter a product name';
+const ITEM_ADDED = 'Item added';
+const ITEM_UPDATED = 'Item updated';
 
 export type CustomItem = Record<string, unknown>;
 export type MeasureField = 'weight' | 'length' | 'width' | 'height';
@@ -64,7 +64,7 @@ export function stripUnit(value: unknown): string {
   return text.replace(/\s*(kg|cm)\s*$/i, '').trim();
 }
 
-export function buildCustomItem(form: CustomItemFormState): CustomItem {
+function buildCustomItem(form: CustomItemFormState): CustomItem {
   const category = isOthersCategory(form.category) ? form.categoryName.trim() || OTHERS : (form.category ?? '');
   return {
     category_name: category,
@@ -78,7 +78,7 @@ export function buildCustomItem(form: CustomItemFormState): CustomItem {
   };
 }
 
-export type SaveOutcome =
+type SaveOutcome =
   | { readonly kind: 'refused'; readonly toast: string }
   | { readonly kind: 'saved'; readonly items: CustomItem[]; readonly form: CustomItemFormState; readonly toast: string };
 

@@ -5,7 +5,7 @@ import type { FurnitureItem } from '../../../../model/lookups/FurnitureItemModel
 // quantities chosen, held apart from the items by catalogue position.
 
 /** The room of an item without one; such items, and a room named so, get no tab. */
-export const OTHER_ROOM = 'Other';
+const OTHER_ROOM = 'Other';
 
 export interface FurnitureGroup {
   /** The room, "|" and the group name: the open-group set holds these. */
@@ -35,7 +35,7 @@ export function roomTabs(items: readonly FurnitureItem[]): string[] {
   return tabs;
 }
 
-export function groupKey(room: string, name: string): string {
+function groupKey(room: string, name: string): string {
   return `${room}|${name}`;
 }
 
@@ -170,7 +170,7 @@ export function reviewLines(items: readonly FurnitureItem[], quantities: readonl
   return lines;
 }
 
-export function totalQuantity(quantities: readonly number[]): number {
+function totalQuantity(quantities: readonly number[]): number {
   let total = 0;
   for (const qty of quantities) total += qty;
   return total;

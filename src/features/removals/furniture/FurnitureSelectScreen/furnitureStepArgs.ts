@@ -7,7 +7,7 @@ import { orderLines, reviewLines } from './furnitureCatalogue';
 // What the furniture step reads from its route and hands on: forward to the vehicle step, back to
 // the checkout in edit mode, or into the booking draft when it closes.
 
-export interface FurnitureStepArgs {
+interface FurnitureStepArgs {
   /** A copy of the arguments received, carried on unchanged. */
   readonly args: Readonly<Record<string, unknown>>;
   readonly editMode: boolean;

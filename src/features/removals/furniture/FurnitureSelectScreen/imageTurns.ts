@@ -3,7 +3,7 @@
  * distinct picture costs the page's main thread a parse and a first paint; a tab change or a fast
  * scroll bringing a dozen new pictures at once would otherwise spend all of that in one frame.
  */
-export const PICTURES_PER_FRAME = 1;
+const PICTURES_PER_FRAME = 1;
 
 interface Waiting {
   readonly link: string;

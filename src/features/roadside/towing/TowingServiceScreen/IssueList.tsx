@@ -36,7 +36,7 @@ function iconForSlug(slug: string | undefined): string {
   return (slug !== undefined && Object.hasOwn(SLUG_ICONS, slug) ? SLUG_ICONS[slug] : undefined) ?? carOutline;
 }
 
-export interface IssueListProps {
+interface IssueListProps {
   readonly issues: readonly RoadsideIssueType[];
   readonly selectedId: number | undefined;
   readonly loading: boolean;

@@ -16,7 +16,7 @@ export function TowingPhotoImage({ link, className }: { link: string; className:
   return <img className={className} src={link} alt="Vehicle photo" draggable={false} onError={() => setBroken(true)} />;
 }
 
-export interface PhotoAreaProps {
+interface PhotoAreaProps {
   readonly photo: string | undefined;
   readonly onPick: () => void;
   readonly onRemove: () => void;

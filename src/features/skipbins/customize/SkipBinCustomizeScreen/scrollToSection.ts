@@ -1,4 +1,4 @@
-export const SECTION_SCROLL_MS = 180;
+const SECTION_SCROLL_MS = 180;
 
 /** Scrolls `container` so that `section` starts at its top, eased over `durationMs`. */
 export function scrollToSection(container: HTMLElement, section: HTMLElement, durationMs = SECTION_SCROLL_MS): void {

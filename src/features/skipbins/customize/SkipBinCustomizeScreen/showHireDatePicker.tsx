@@ -6,7 +6,7 @@ import './hireDatePickers.css';
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
-export interface DatePickerRange {
+interface DatePickerRange {
   readonly initial: CalendarDay;
   readonly first: CalendarDay;
   readonly last: CalendarDay;
@@ -27,7 +27,7 @@ function monthCells(m: Month): (number | undefined)[] {
   return [...Array<undefined>(blanks).fill(undefined), ...Array.from({ length }, (_, i) => i + 1)];
 }
 
-export const dayName = (d: CalendarDay): string => `${d.day} ${MONTHS[d.month - 1] ?? ''} ${d.year}`;
+const dayName = (d: CalendarDay): string => `${d.day} ${MONTHS[d.month - 1] ?? ''} ${d.year}`;
 
 function DatePicker({ range, titleId, close }: { range: DatePickerRange; titleId: string; close: (day?: CalendarDay) => void }) {
   const [picked, setPicked] = useState(range.initial);

@@ -7,7 +7,7 @@ import { BookingSection } from '../../../booking/BookingSection';
 import { fileName, fileSizeText, LOAD_SIZES, type LoadSizeOption } from '../rubbishLoad';
 import './RubbishLoadEditor.css';
 
-export interface RubbishLoadEditorProps {
+interface RubbishLoadEditorProps {
   readonly draft: RubbishLoadDraft;
   readonly onPickPhotos: () => void;
   /** Called after every change written into the draft. */

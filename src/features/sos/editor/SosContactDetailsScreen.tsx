@@ -15,7 +15,7 @@ import { showConfirmDialog } from '../../../ui/overlays/showConfirmDialog';
 import { hideLoader, showLoader } from '../../../ui/overlays/showLoader';
 import { KavoPageHeader } from '../../../ui/premium/KavoPageHeader';
 import { useScreenMetrics } from '../../../ui/premium/useScreenMetrics';
-import './SosCreateScreen.css';
+import './SosContactDetailsScreen.css';
 
 const SAVE_ERROR = 'Something went wrong. Please try again.';
 
@@ -27,12 +27,12 @@ function editedContact(args: unknown): MyContact | undefined {
 }
 
 /** "/sos-create"; the route's scope holds a `SosCubit`. */
-export function SosCreateRoute() {
-  return <SosCreateScreen />;
+export function SosContactDetailsRoute() {
+  return <SosContactDetailsScreen />;
 }
 
 /** Adds a personal emergency contact, or changes or deletes the one it was opened with. */
-export function SosCreateScreen() {
+export function SosContactDetailsScreen() {
   const nav = useNavigator();
   const entry = useRouteEntry();
   const sos = useScopedHolder<SosCubit>('SosCubit');

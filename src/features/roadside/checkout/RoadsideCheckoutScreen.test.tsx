@@ -13,7 +13,7 @@ import { overlayStore } from '../../../ui/overlays/overlayStore';
 import { fakeCheckoutApi } from '../../checkout/fakeCheckoutApi';
 import type { RoadsidePayScreen } from './roadsidePayment';
 import { buildRoadsideOrderBody } from './roadsidePricing';
-import { RoadAssistCheckoutRoute } from './RoadAssistCheckoutScreen';
+import { RoadsideCheckoutRoute } from './RoadsideCheckoutScreen';
 
 // The insurance and coupon sections' own requests stay unanswered: they show nothing.
 const backend = vi.hoisted(() => ({ api: undefined as unknown }));
@@ -79,7 +79,7 @@ function openCheckout(args: Record<string, unknown> | undefined, settings: Recor
   }
   const routes = new Map<string, RouteDef>([
     ['/home', { screen: Step, withSettings: true }],
-    ['/road-assist-checkout', { screen: RoadAssistCheckoutRoute, withSettings: true, holders }],
+    ['/road-assist-checkout', { screen: RoadsideCheckoutRoute, withSettings: true, holders }],
     ...['/delivery-freight', '/scheduled-delivery', '/towing-service', '/select-vehicle'].map((name): [string, RouteDef] => [name, { screen: Step, withSettings: true }]),
   ]);
   const nav = new Navigator((name) => routes.get(name));

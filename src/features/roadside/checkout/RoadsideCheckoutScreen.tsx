@@ -54,11 +54,11 @@ import {
   type RoadsideCheckoutInputs,
 } from './roadsidePricing';
 import { PendingPaymentBanner } from '../../checkout/paySequence/PendingPaymentBanner';
-import './RoadAssistCheckoutScreen.css';
+import './RoadsideCheckoutScreen.css';
 
 /** "/road-assist-checkout": the last step of a towing booking reads its arguments from the route. */
-export function RoadAssistCheckoutRoute() {
-  return <RoadAssistCheckoutScreen />;
+export function RoadsideCheckoutRoute() {
+  return <RoadsideCheckoutScreen />;
 }
 
 interface CheckoutModel {
@@ -69,7 +69,7 @@ interface CheckoutModel {
   waitingFreeMinutes: number;
 }
 
-export function RoadAssistCheckoutScreen() {
+export function RoadsideCheckoutScreen() {
   const nav = useNavigator();
   const entry = useRouteEntry();
   const cubit = useScopedHolder<DeliveryCubit>('DeliveryCubit');

@@ -35,7 +35,7 @@ async function openEditor(contactName?: string, fake: FakeSosApi = fakeSosApi())
   return opened;
 }
 
-describe('SosCreateScreen checks', () => {
+describe('SosContactDetailsScreen checks', () => {
   it.each([
     ['a name of blanks', '   ', '412345678', 'Please enter a name'],
     ['no name before no phone', '', '', 'Please enter a name'],
@@ -67,7 +67,7 @@ describe('SosCreateScreen checks', () => {
   });
 });
 
-describe('SosCreateScreen saving', () => {
+describe('SosContactDetailsScreen saving', () => {
   it('adds the trimmed contact with the nine digits and the switch, then closes with the success toast', async () => {
     const fake = fakeSosApi();
     fake.saves.push(json({ success: true, data: null }));
@@ -152,7 +152,7 @@ describe('SosCreateScreen saving', () => {
   });
 });
 
-describe('SosCreateScreen deleting', () => {
+describe('SosContactDetailsScreen deleting', () => {
   it('asks first; "Cancel" and a tap outside keep the contact, "Delete" removes it and closes the form', async () => {
     const fake = fakeSosApi();
     fake.saves.push(json({ success: true }));

@@ -40,7 +40,7 @@ const tap = async (name: string | RegExp) => {
 const sosButton = () => screen.queryByRole('button', { name: 'SOS - Emergency' });
 const cardTexts = () => [...document.querySelectorAll('.kavo-sos__card')].map((card) => card.textContent);
 
-describe('SosScreen showing', () => {
+describe('EmergencyScreen showing', () => {
   it('lists the services by sort order, the label, then the own contacts with their badge and relationship', async () => {
     await openSos(fakeSosApi([sosAnswer([...OLIVIA_CONTACTS, { id: 3, name: 'No Number', phone: '' }])]));
     expect(screen.getByRole('heading', { name: 'Emergency' })).toBeTruthy();
@@ -87,7 +87,7 @@ describe('SosScreen showing', () => {
   });
 });
 
-describe('SosScreen calls', () => {
+describe('EmergencyScreen calls', () => {
   it.each([
     ['a stored mobile behind +61', /Call Daniel Nguyen/, ['tel:+61491570110']],
     ['a mobile written with blanks behind +61', /Call Linh Nguyen/, ['tel:+61491570313']],
@@ -159,7 +159,7 @@ describe('SosScreen calls', () => {
   });
 });
 
-describe('SosScreen and the contact editor', () => {
+describe('EmergencyScreen and the contact editor', () => {
   it('"Add" opens an empty editor, and closing it without saving reloads the list', async () => {
     const fake = fakeSosApi();
     const { routes } = await openSos(fake);

@@ -22,13 +22,13 @@ import { dialNumber } from './dialNumber';
 import { cssColor, EMERGENCY_ICONS, hexColor, iconKindFor } from './emergencyLook';
 import { PERSON_ICON, SOS_ICON } from './sosIcons';
 import { sosCallMessage, sosTarget } from './sosTarget';
-import './SosScreen.css';
+import './EmergencyScreen.css';
 
 type Loaded = Extract<SosState, { type: 'SosSuccess' }>;
 
 /** "/sos"; the route's scope holds a `SosCubit`. */
-export function SosRoute() {
-  return <SosScreen />;
+export function EmergencyRoute() {
+  return <EmergencyScreen />;
 }
 
 function CallPill({ name, phone, onCall }: { name: string; phone: string; onCall: (phone: string) => void }) {
@@ -85,7 +85,7 @@ function PersonalCard({ contact, onEdit, onCall }: { contact: MyContact; onEdit:
 }
 
 /** The emergency screen: the SOS button, the backend's emergency services and the customer's own contacts. */
-export function SosScreen() {
+export function EmergencyScreen() {
   const nav = useNavigator();
   const entry = useRouteEntry();
   const sos = useScopedHolder<SosCubit>('SosCubit');
