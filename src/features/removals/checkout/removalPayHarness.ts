@@ -6,12 +6,11 @@ import { InsuranceQuote } from '../../../model/insurance/InsuranceQuote';
 import { AddonService } from '../../../model/lookups/removal/AddonServiceModel';
 import { CouponValidation } from '../../../model/payment/CouponValidation';
 import { VehiclesData } from '../../../model/vehicles/VehiclesModel';
-import type { PaymentKeys, PaymentSheetResult } from '../../../platform/payments';
+import type { PaymentSheetResult } from '../../../platform/payments';
 import { RemovelistCubit, type RemovelistApi } from '../../../state/removals/RemovelistCubit';
 import { BookingQuote } from '../../checkout/BookingQuote';
-import type { CouponCart } from '../../checkout/CouponCart';
 import { InsuranceSelection } from '../../checkout/InsuranceSelection';
-import type { PayDeps } from '../../checkout/paySequence/CheckoutPaySequence';
+import { fakePayDeps } from '../../checkout/paySequence/fakePayDeps';
 import { memoryPendingPayments } from '../../checkout/paySequence/memoryPendingPayments';
 import type { SuccessDialogContent } from '../../checkout/paySequence/BookingSuccessDialog';
 import { quoteAnswer, VALID_QUOTE } from '../../checkout/testQuoteServer';
@@ -119,31 +118,12 @@ export function harness(start: Partial<RemovalCheckoutInputs> = {}) {
   };
 
   const deps = {
-    ensureLoggedIn: vi.fn(async () => true),
-    validateCoupon: vi.fn(async (_code: string, _cart: CouponCart): Promise<CouponValidation | undefined> => undefined),
+    ...fakePayDeps(pending.owner, { sheetResults, dialogs, toasts }),
     confirmPayment: vi.fn((_amount: string, _method: string) => confirm()),
     showInsufficientWallet: vi.fn(async (nav: { push: (name: string) => Promise<unknown> }) => {
       void nav.push('/wallet');
     }),
-    presentSheet: vi.fn(async (_keys: PaymentKeys, _label: string): Promise<PaymentSheetResult> => {
-      const next = sheetResults.shift() ?? { status: 'completed' };
-      if (next instanceof Error) throw next;
-      return next;
-    }),
-    bindInsurance: vi.fn(async (_orderId: number, _selection: InsuranceSelection): Promise<string | undefined> => undefined),
-    showSuccess: vi.fn(async (content: SuccessDialogContent) => {
-      dialogs.push(content);
-    }),
-    toast: vi.fn((text: string, kind: string) => {
-      toasts.push([text, kind]);
-    }),
-    showLoader: vi.fn(),
-    hideLoader: vi.fn(),
-    log: vi.fn(),
-    signedIn: vi.fn(async () => true),
-    pending: pending.owner,
-    askSamePayment: vi.fn(async (_amount: string): Promise<'finish' | 'pay' | undefined> => 'finish'),
-  } satisfies PayDeps;
+  };
 
   return {
     screen,

@@ -4,12 +4,11 @@ import { LocationEntry } from '../../../model/booking/LocationEntry';
 import { InsuranceQuote } from '../../../model/insurance/InsuranceQuote';
 import { CouponValidation } from '../../../model/payment/CouponValidation';
 import { VehiclesData } from '../../../model/vehicles/VehiclesModel';
-import type { PaymentKeys, PaymentSheetResult } from '../../../platform/payments';
+import type { PaymentSheetResult } from '../../../platform/payments';
 import { DeliveryCubit, type DeliveryApi } from '../../../state/delivery/DeliveryCubit';
-import type { CouponCart } from '../../checkout/CouponCart';
 import { InsuranceSelection } from '../../checkout/InsuranceSelection';
 import type { SuccessDialogContent } from '../../checkout/paySequence/BookingSuccessDialog';
-import type { PayDeps } from '../../checkout/paySequence/CheckoutPaySequence';
+import { fakePayDeps } from '../../checkout/paySequence/fakePayDeps';
 import { memoryPendingPayments } from '../../checkout/paySequence/memoryPendingPayments';
 import { createRoadsidePayment, createRoadsideOrder } from './roadsidePayment';
 import { EMPTY_JOURNEY, ROADSIDE_DEFAULTS, type RoadsideCheckoutInputs } from './roadsidePricing';
@@ -48,7 +47,7 @@ export function harness(start: Partial<RoadsideCheckoutInputs> = {}) {
   };
   const intentAnswers: Answer[] = [];
   const orderAnswers: Answer[] = [];
-  const sheetResults: PaymentSheetResult[] = [];
+  const sheetResults: (PaymentSheetResult | Error)[] = [];
   const toasts: [string, string][] = [];
   const dialogs: SuccessDialogContent[] = [];
   let balance = 0;
@@ -78,26 +77,7 @@ export function harness(start: Partial<RoadsideCheckoutInputs> = {}) {
     changed: vi.fn(),
   };
 
-  const deps = {
-    ensureLoggedIn: vi.fn(async () => true),
-    validateCoupon: vi.fn(async (_code: string, _cart: CouponCart): Promise<CouponValidation | undefined> => SAVE10),
-    confirmPayment: vi.fn(async (_amount: string, _method: string) => true),
-    showInsufficientWallet: vi.fn(async () => {}),
-    presentSheet: vi.fn(async (_keys: PaymentKeys, _label: string): Promise<PaymentSheetResult> => sheetResults.shift() ?? { status: 'completed' }),
-    bindInsurance: vi.fn(async (_orderId: number, _selection: InsuranceSelection): Promise<string | undefined> => undefined),
-    showSuccess: vi.fn(async (content: SuccessDialogContent) => {
-      dialogs.push(content);
-    }),
-    toast: vi.fn((text: string, kind: string) => {
-      toasts.push([text, kind]);
-    }),
-    showLoader: vi.fn(),
-    hideLoader: vi.fn(),
-    log: vi.fn(),
-    signedIn: vi.fn(async () => true),
-    pending: pending.owner,
-    askSamePayment: vi.fn(async (_amount: string): Promise<'finish' | 'pay' | undefined> => 'finish'),
-  } satisfies PayDeps;
+  const deps = fakePayDeps(pending.owner, { sheetResults, dialogs, toasts }, SAVE10);
 
   return {
     screen,

@@ -6,12 +6,11 @@ import { InsuranceQuote } from '../../../model/insurance/InsuranceQuote';
 import { AddressModel } from '../../../model/lookups/AddressModel';
 import { SkipBinSize } from '../../../model/lookups/SkipBinSize';
 import { CouponValidation } from '../../../model/payment/CouponValidation';
-import type { PaymentKeys, PaymentSheetResult } from '../../../platform/payments';
+import type { PaymentSheetResult } from '../../../platform/payments';
 import { SkipBanCubit, type SkipBanApi } from '../../../state/skipbins/SkipBanCubit';
-import type { CouponCart } from '../../checkout/CouponCart';
 import { InsuranceSelection } from '../../checkout/InsuranceSelection';
 import type { SuccessDialogContent } from '../../checkout/paySequence/BookingSuccessDialog';
-import type { PayDeps } from '../../checkout/paySequence/CheckoutPaySequence';
+import { fakePayDeps } from '../../checkout/paySequence/fakePayDeps';
 import { memoryPendingPayments } from '../../checkout/paySequence/memoryPendingPayments';
 import { createSkipBinPayment, skipBinOrderOutcome } from './skipBinPayment';
 import { SKIP_BIN_DEFAULTS, type SkipBinCheckoutInputs } from './skipBinPricing';
@@ -47,7 +46,7 @@ export function harness(start: Partial<SkipBinCheckoutInputs> = {}) {
   let inputs: SkipBinCheckoutInputs = { ...SKIP_BIN_DEFAULTS, booking: booking(), gstRate: settings.gstRate, taxRates: settings.taxRates, ...start };
   const intentAnswers: Answer[] = [];
   const orderAnswers: Answer[] = [];
-  const sheetResults: PaymentSheetResult[] = [];
+  const sheetResults: (PaymentSheetResult | Error)[] = [];
   const toasts: [string, string][] = [];
   const dialogs: SuccessDialogContent[] = [];
   let balance = 0;
@@ -74,26 +73,7 @@ export function harness(start: Partial<SkipBinCheckoutInputs> = {}) {
     changed: vi.fn(),
   };
 
-  const deps = {
-    ensureLoggedIn: vi.fn(async () => true),
-    validateCoupon: vi.fn(async (_code: string, _cart: CouponCart): Promise<CouponValidation | undefined> => SAVE10),
-    confirmPayment: vi.fn(async (_amount: string, _method: string) => true),
-    showInsufficientWallet: vi.fn(async () => {}),
-    presentSheet: vi.fn(async (_keys: PaymentKeys, _label: string): Promise<PaymentSheetResult> => sheetResults.shift() ?? { status: 'completed' }),
-    bindInsurance: vi.fn(async (_orderId: number, _selection: InsuranceSelection): Promise<string | undefined> => undefined),
-    showSuccess: vi.fn(async (content: SuccessDialogContent) => {
-      dialogs.push(content);
-    }),
-    toast: vi.fn((text: string, kind: string) => {
-      toasts.push([text, kind]);
-    }),
-    showLoader: vi.fn(),
-    hideLoader: vi.fn(),
-    log: vi.fn(),
-    signedIn: vi.fn(async () => true),
-    pending: pending.owner,
-    askSamePayment: vi.fn(async (_amount: string): Promise<'finish' | 'pay' | undefined> => 'finish'),
-  } satisfies PayDeps;
+  const deps = fakePayDeps(pending.owner, { sheetResults, dialogs, toasts }, SAVE10);
 
   return {
     screen,
