@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ApiHandler } from '../src/api/ApiHandler';
-import { roadsideOrderOutcome } from '../src/features/roadside/checkout/roadsidePayment';
+import { deliveryOrderOutcome } from '../src/features/checkout/paySequence/deliveryOrder';
 import { buildRoadsideOrderBody, EMPTY_JOURNEY, ROADSIDE_DEFAULTS, type RoadsideCheckoutInputs } from '../src/features/roadside/checkout/roadsidePricing';
 import { LocationEntry } from '../src/model/booking/LocationEntry';
 import { readCheckoutSettings } from '../src/model/CheckoutSettings';
@@ -93,7 +93,7 @@ describe('a roadside order against the sandbox', () => {
     expect(data.amount).toBe(Math.round(Number(String(body.total)) * 100));
     expect((await confirmCard('road-card', data)).status).toBe(200);
 
-    const outcome = roadsideOrderOutcome(await order({ ...body, payment_intent_id: data.payment_intent_id }));
+    const outcome = deliveryOrderOutcome(await order({ ...body, payment_intent_id: data.payment_intent_id }));
     expect(outcome).toMatchObject({ kind: 'booked', orderId: expect.any(Number), orderNumber: expect.stringMatching(/^KV-/) });
     const booked = await detail((outcome as { orderId: number }).orderId);
     expect(booked.order).toMatchObject({ payment_status: 'paid', total: Number(String(body.total)), category_id: 4, subcategory_id: 8, vehicle_count: 1 });
@@ -104,7 +104,7 @@ describe('a roadside order against the sandbox', () => {
     const { body, order, detail } = await olivia('road-later');
     const state = await order(body);
     expect(state.type).toBe('RoadAssistCreateOrderPayment');
-    const outcome = roadsideOrderOutcome(state);
+    const outcome = deliveryOrderOutcome(state);
     if (outcome.kind !== 'payment') throw new Error(`expected a payment, got ${outcome.kind}`);
     expect(outcome.orderNumber).toMatch(/^KV-/);
     expect((await confirmCard('road-later', { client_secret: outcome.payment.clientSecret, publishable_key: outcome.payment.publishableKey })).status).toBe(200);
@@ -117,12 +117,12 @@ describe('a roadside order against the sandbox', () => {
     expect(armed.status).toBe(200);
     const before = await balance();
 
-    const asked = roadsideOrderOutcome(await order(body));
+    const asked = deliveryOrderOutcome(await order(body));
     expect(asked).toMatchObject({ kind: 'payment', orderNumber: expect.stringMatching(/^KV-/), payment: { requiresPayment: true } });
     expect(await balance()).toBe(before);
 
     // Armed once: the next wallet order is paid from the wallet as usual.
-    expect(roadsideOrderOutcome(await order(body))).toMatchObject({ kind: 'booked' });
+    expect(deliveryOrderOutcome(await order(body))).toMatchObject({ kind: 'booked' });
     expect(await balance()).toBeCloseTo(before - Number(String(body.total)), 2);
   });
 

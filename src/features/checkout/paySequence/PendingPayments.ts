@@ -314,10 +314,10 @@ function storedCustomer(): string | undefined {
 
 // Each checkout's order call loads with its own code the first time a kept payment needs it.
 const ORDER_CALLS: Record<PayCheckout, (body: Record<string, unknown>) => Promise<OrderOutcome>> = {
-  parcel: async (body) => (await import('../../parcel/checkout/parcelPayment')).sendParcelOrder(body),
+  parcel: async (body) => (await import('./deliveryOrder')).sendDeliveryOrder(body),
   removal: async (body) => (await import('../../removals/checkout/removalPayment')).sendRemovalOrder(body),
   skipbin: async (body) => (await import('../../skipbins/checkout/skipBinPayment')).sendSkipBinOrder(body),
-  roadside: async (body) => (await import('../../roadside/checkout/roadsidePayment')).sendRoadsideOrder(body),
+  roadside: async (body) => (await import('./deliveryOrder')).sendDeliveryOrder(body),
 };
 
 let owner: PendingPayments | undefined;

@@ -9,7 +9,8 @@ import { DeliveryCubit, type DeliveryApi } from '../../../state/delivery/Deliver
 import type { SuccessDialogContent } from '../../checkout/paySequence/BookingSuccessDialog';
 import { fakePayDeps } from '../../checkout/paySequence/fakePayDeps';
 import { memoryPendingPayments } from '../../checkout/paySequence/memoryPendingPayments';
-import { createParcelPayment, sendParcelOrderVia } from './parcelPayment';
+import { createParcelPayment } from './parcelPayment';
+import { sendDeliveryOrderVia } from '../../checkout/paySequence/deliveryOrder';
 import { EMPTY_PARCEL_INPUTS, type ParcelCheckoutInputs } from './parcelPricing';
 
 export const READY: ParcelCheckoutInputs = {
@@ -47,7 +48,7 @@ export function harness(start: Partial<ParcelCheckoutInputs> = {}) {
     createOrderForRoadAssist: vi.fn(async (_body: Record<string, unknown>) => reply(orderAnswers.length > 0 ? orderAnswers.shift() : BOOKED)),
   };
   const cubit = new DeliveryCubit(api as unknown as DeliveryApi);
-  const pending = memoryPendingPayments((_checkout, body) => sendParcelOrderVia(cubit, body));
+  const pending = memoryPendingPayments((_checkout, body) => sendDeliveryOrderVia(cubit, body));
   const quote = {
     refresh: vi.fn(async (_body: Record<string, unknown>) => true),
     amount: (key: string) => (key === 'total' ? 50 : 0),

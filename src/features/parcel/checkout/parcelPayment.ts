@@ -1,17 +1,15 @@
 import type { Navigator } from '../../../app/navigator';
-import { getApiHandler } from '../../../api/ApiHandler';
 import { encodeJson } from '../../../lib/json';
 import type { CouponValidation } from '../../../model/payment/CouponValidation';
 import { shipmentSuitability } from '../../../model/vehicles/shipmentSuitability';
-import { DeliveryCubit } from '../../../state/delivery/DeliveryCubit';
-import type { DeliveryState } from '../../../state/delivery/DeliveryState';
+import type { DeliveryCubit } from '../../../state/delivery/DeliveryCubit';
+import { sendDeliveryOrderVia } from '../../checkout/paySequence/deliveryOrder';
 import type { BookingQuote } from '../../checkout/BookingQuote';
 import {
   bookingTitle,
   CheckoutPaySequence,
   defaultPayDeps,
   type CheckoutPayPlan,
-  type OrderOutcome,
   type PayDeps,
 } from '../../checkout/paySequence/CheckoutPaySequence';
 import { buildParcelOrderBody, dateTimeLabel, parcelCouponCart } from './parcelOrderBody';
@@ -50,50 +48,6 @@ export function parcelCheck(i: ParcelCheckoutInputs): string | undefined {
   return undefined;
 }
 
-type OrderState = Extract<DeliveryState, { type: `RoadAssistCreateOrder${string}` }>;
-
-function isOrderState(state: DeliveryState): state is OrderState {
-  return state.type.startsWith('RoadAssistCreateOrder');
-}
-
-/** The delivery holder's order state, as the pay sequence reads it. */
-export function parcelOrderOutcome(state: DeliveryState | undefined): OrderOutcome {
-  switch (state?.type) {
-    case 'RoadAssistCreateOrderSuccess':
-      return { kind: 'booked', message: state.message, orderNumber: state.orderNumber, orderId: state.orderId };
-    case 'RoadAssistCreateOrderPayment':
-      return { kind: 'payment', payment: state.paymentData, message: state.message, orderNumber: state.orderNumber, orderId: state.orderId };
-    case 'RoadAssistCreateOrderFailed':
-      return { kind: 'refused', message: state.message };
-    default:
-      return { kind: 'lost' };
-  }
-}
-
-/** Books through the holder and reads the order state it emitted, not a lookup answer landing meanwhile. */
-export async function sendParcelOrderVia(delivery: ParcelPayScreen['delivery'], body: Record<string, unknown>): Promise<OrderOutcome> {
-  let last: OrderState | undefined;
-  const stop = delivery.subscribe((state) => {
-    if (isOrderState(state)) last = state;
-  });
-  try {
-    await delivery.createOrderApi(body);
-  } finally {
-    stop();
-  }
-  return parcelOrderOutcome(last);
-}
-
-/** Sends a kept paid body to the parcel order call, through a holder of its own. */
-export async function sendParcelOrder(body: Record<string, unknown>): Promise<OrderOutcome> {
-  const delivery = new DeliveryCubit(getApiHandler());
-  try {
-    return await sendParcelOrderVia(delivery, body);
-  } finally {
-    delivery.close();
-  }
-}
-
 /** The parcel checkout's pay sequence: priced by the server quote, booked through `DeliveryCubit`. */
 export function createParcelPayment(screen: ParcelPayScreen, overrides: Partial<PayDeps> = {}): CheckoutPaySequence {
   const { quote, delivery } = screen;
@@ -118,7 +72,7 @@ export function createParcelPayment(screen: ParcelPayScreen, overrides: Partial<
     // The booking as set up, without the quote's figures, which a re-quote renews.
     bookingPrint: () => encodeJson(buildParcelOrderBody(screen.inputs(), 0)),
     createPaymentIntent: (body) => delivery.createPaymentIntentRaw(body),
-    createOrder: (body) => sendParcelOrderVia(delivery, body),
+    createOrder: (body) => sendDeliveryOrderVia(delivery, body),
     insurance: () => screen.inputs().insurance,
     successTitle: () => bookingTitle(scheduled()),
     successWhen: () => ({ text: dateTimeLabel(screen.inputs()), scheduled: scheduled() }),

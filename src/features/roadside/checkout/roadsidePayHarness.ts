@@ -10,7 +10,8 @@ import { InsuranceSelection } from '../../checkout/InsuranceSelection';
 import type { SuccessDialogContent } from '../../checkout/paySequence/BookingSuccessDialog';
 import { fakePayDeps } from '../../checkout/paySequence/fakePayDeps';
 import { memoryPendingPayments } from '../../checkout/paySequence/memoryPendingPayments';
-import { createRoadsidePayment, createRoadsideOrder } from './roadsidePayment';
+import { createRoadsidePayment } from './roadsidePayment';
+import { sendDeliveryOrderVia } from '../../checkout/paySequence/deliveryOrder';
 import { EMPTY_JOURNEY, ROADSIDE_DEFAULTS, type RoadsideCheckoutInputs } from './roadsidePricing';
 
 export const PICKUP = new LocationEntry({ type: 'pickup', address: 'Kooyong Rd, Toorak VIC 3142', lat: -37.84, lng: 145.03 });
@@ -62,7 +63,7 @@ export function harness(start: Partial<RoadsideCheckoutInputs> = {}) {
     }),
   };
   const cubit = new DeliveryCubit(api as unknown as DeliveryApi);
-  const pending = memoryPendingPayments((_checkout, body) => createRoadsideOrder(cubit, body));
+  const pending = memoryPendingPayments((_checkout, body) => sendDeliveryOrderVia(cubit, body));
 
   const screen = {
     inputs: () => inputs,

@@ -1,15 +1,13 @@
 import type { Navigator } from '../../../app/navigator';
 import { encodeJson } from '../../../lib/json';
 import type { CouponValidation } from '../../../model/payment/CouponValidation';
-import { getApiHandler } from '../../../api/ApiHandler';
-import { DeliveryCubit } from '../../../state/delivery/DeliveryCubit';
-import type { DeliveryState } from '../../../state/delivery/DeliveryState';
+import type { DeliveryCubit } from '../../../state/delivery/DeliveryCubit';
+import { sendDeliveryOrderVia } from '../../checkout/paySequence/deliveryOrder';
 import {
   bookingTitle,
   CheckoutPaySequence,
   defaultPayDeps,
   type CheckoutPayPlan,
-  type OrderOutcome,
   type PayDeps,
 } from '../../checkout/paySequence/CheckoutPaySequence';
 import { firstOfType, scheduleLabel, vehicleName } from './roadsideCheckoutArgs';
@@ -55,53 +53,6 @@ export function roadsideCheck(i: RoadsideCheckoutInputs): string | undefined {
   return undefined;
 }
 
-type OrderState = Extract<DeliveryState, { type: `RoadAssistCreateOrder${string}` }>;
-
-function isOrderState(state: DeliveryState): state is OrderState {
-  return state.type.startsWith('RoadAssistCreateOrder');
-}
-
-/** The delivery holder's order state, as the pay sequence reads it. */
-export function roadsideOrderOutcome(state: DeliveryState | undefined): OrderOutcome {
-  switch (state?.type) {
-    case 'RoadAssistCreateOrderSuccess':
-      return { kind: 'booked', message: state.message, orderNumber: state.orderNumber, orderId: state.orderId };
-    case 'RoadAssistCreateOrderPayment':
-      return { kind: 'payment', payment: state.paymentData, message: state.message, orderNumber: state.orderNumber, orderId: state.orderId };
-    case 'RoadAssistCreateOrderFailed':
-      return { kind: 'refused', message: state.message };
-    default:
-      return { kind: 'lost' };
-  }
-}
-
-/**
- * Books through the holder and reads its answer from the order states it emitted, so a settings
- * answer that lands meanwhile cannot stand in for the order's outcome.
- */
-export async function createRoadsideOrder(cubit: RoadsidePayScreen['cubit'], body: Record<string, unknown>): Promise<OrderOutcome> {
-  let last: OrderState | undefined;
-  const stop = cubit.subscribe((state) => {
-    if (isOrderState(state)) last = state;
-  });
-  try {
-    await cubit.createOrderApi(body);
-  } finally {
-    stop();
-  }
-  return roadsideOrderOutcome(last);
-}
-
-/** Sends a kept paid body to the roadside order call, through a holder of its own. */
-export async function sendRoadsideOrder(body: Record<string, unknown>): Promise<OrderOutcome> {
-  const cubit = new DeliveryCubit(getApiHandler());
-  try {
-    return await createRoadsideOrder(cubit, body);
-  } finally {
-    cubit.close();
-  }
-}
-
 /** The roadside checkout's pay sequence: priced in the app, booked through `DeliveryCubit`. */
 export function createRoadsidePayment(screen: RoadsidePayScreen, overrides: Partial<PayDeps> = {}): CheckoutPaySequence {
   const { cubit } = screen;
@@ -119,7 +70,7 @@ export function createRoadsidePayment(screen: RoadsidePayScreen, overrides: Part
     // Priced locally: the body itself is the booking, and any change to it changes the price too.
     bookingPrint: () => encodeJson(buildRoadsideOrderBody(screen.inputs())),
     createPaymentIntent: (body) => cubit.createPaymentIntentRaw(body),
-    createOrder: (body) => createRoadsideOrder(cubit, body),
+    createOrder: (body) => sendDeliveryOrderVia(cubit, body),
     insurance: () => screen.inputs().insurance,
     successTitle: () => bookingTitle(scheduled()),
     successWhen: () => ({ text: scheduleLabel(screen.inputs()), scheduled: scheduled() }),
