@@ -4,13 +4,17 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Dependencies point one way: features → state → model/api → lib/platform; ui serves features.
+// Dependencies point one way: app → features → ui → navigation → state → model/api → lib/platform.
+// The app module wires every screen into the route table, so nothing below it imports it.
 const zones = [
   { target: './src/lib', from: './src', except: ['./lib'], message: 'lib imports nothing of ours.' },
   { target: './src/state', from: ['./src/features', './src/ui', './src/app'], message: 'State holders know no screens.' },
   { target: './src/model', from: ['./src/features', './src/ui', './src/app', './src/state'] },
   { target: './src/api', from: ['./src/features', './src/ui', './src/app', './src/state'] },
   { target: './src/platform', from: ['./src/features', './src/ui', './src/app', './src/state', './src/api'] },
+  { target: './src/navigation', from: ['./src/features', './src/ui', './src/app'], message: 'The navigator knows no screens and no UI kit.' },
+  { target: './src/ui', from: ['./src/features', './src/app'], message: 'The UI kit serves every feature and knows none of them.' },
+  { target: './src/features', from: './src/app', message: 'Screens reach the navigator in src/navigation, never the app module.' },
   { target: './src', from: './sandbox', message: 'The sandbox is never part of the app.' },
 ];
 
@@ -27,6 +31,14 @@ for (const feature of features) {
     message: 'Features reach each other through route names only.',
   });
 }
+// The shared checkout parts are placed by every service's checkout, so they depend on none of them.
+// Their tests may run one table of cases over every service's checkout.
+const checkoutZone = {
+  target: './src/features/checkout',
+  from: './src/features',
+  except: ['./checkout'],
+  message: 'The shared checkout parts know no service.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-bench-e2e', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/results', 'coverage'] },
@@ -40,10 +52,14 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import/no-restricted-paths': ['error', { zones }],
+      'import/no-restricted-paths': ['error', { zones: [...zones, checkoutZone] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
+  },
+  {
+    files: ['src/features/checkout/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -7,13 +7,14 @@ import '@ionic/react/css/typography.css';
 import './ui/kavo.css';
 import { MyApp } from './app/MyApp';
 import { genrateRoute } from './app/AppRouter';
-import { appNavigator, installRouteTable } from './app/navigator';
-import { markFirstScreen, observeScreenViews } from './app/routeObservers';
-import { handleSystemBack } from './app/systemBack';
+import { appNavigator, installRouteTable } from './navigation/navigator';
+import { markFirstScreen, observeScreenViews } from './navigation/routeObservers';
+import { handleSystemBack } from './navigation/systemBack';
 import { hookUncaughtErrors } from './platform/crashReporting';
 import { reportScreenView } from './platform/analytics';
 import { backButtonHost, onAppResume } from './platform/lifecycle';
-import { pendingPayments } from './features/checkout/paySequence/PendingPayments';
+import { installOrderCalls, pendingPayments } from './features/checkout/paySequence/PendingPayments';
+import { orderCalls } from './app/orderCalls';
 import { sharedStore } from './platform/storage';
 import { startPush } from './platform/push/startPush';
 import { dismissTopOverlay } from './ui/overlays/showDialog';
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   void sharedStore().load();
   // Card payments whose booking is still being finished are tried again at start and whenever the
   // app comes back to the foreground.
+  installOrderCalls(orderCalls);
   void pendingPayments().wake();
   onAppResume(() => void pendingPayments().wake());
 

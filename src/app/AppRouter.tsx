@@ -1,6 +1,6 @@
 import { lazy } from 'react';
-import type { RouteDef, RouteTable } from './navigator';
-import { useRouteEntry } from './navigator';
+import type { RouteDef, RouteTable } from '../navigation/navigator';
+import { useRouteEntry } from '../navigation/navigator';
 import { SplashScreen } from './SplashScreen';
 import { WelcomeScreen } from '../features/account/WelcomeScreen';
 import { getApiHandler } from '../api/ApiHandler';

@@ -1,5 +1,5 @@
-import { NavigatorContext, appNavigator } from './navigator';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorContext, appNavigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
 import { OverlayHost } from '../ui/overlays/OverlayHost';
 
 /** The app shell: the one navigation stack, with toasts, dialogs and the loader above it. */

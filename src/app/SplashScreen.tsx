@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import logo from '../assets/images/png/kavo_logo_master.jpg';
 import { getSharedBoolValue, getSharedValue, StorageKeys } from '../platform/storage';
-import { useNavigator, useRouteEntry, type Navigator } from './navigator';
+import { useNavigator, useRouteEntry, type Navigator } from '../navigation/navigator';
 import './SplashScreen.css';
 
 const SPLASH_MS = 900;

@@ -1,9 +1,9 @@
-import type { Navigator } from './navigator';
+import type { Navigator } from '../navigation/navigator';
 import { ensureLocationPermission, hasLocationPermission } from '../platform/locationPermission';
 import { locationPermissionUi } from '../ui/overlays/showLocationErrorDialog';
 import { getApiHandler, type ApiHandler } from '../api/ApiHandler';
 import { setSharedValue } from '../platform/storage';
-import { ensureLoggedIn } from './signInGate';
+import { ensureLoggedIn } from '../ui/signInGate';
 
 export interface KavoTestHooks {
   push(name: string, args?: Record<string, unknown>): void;

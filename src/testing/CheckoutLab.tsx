@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigator } from '../app/navigator';
-import { useScopedHolder } from '../app/routeHooks';
+import { useNavigator } from '../navigation/navigator';
+import { useScopedHolder } from '../navigation/routeHooks';
 import { getApiHandler } from '../api/ApiHandler';
 import { BookingSection } from '../features/booking/BookingSection';
 import { bindInsuranceToOrder } from '../features/checkout/bindInsuranceToOrder';

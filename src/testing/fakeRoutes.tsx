@@ -1,6 +1,6 @@
 import type { Closeable } from '../state/Cubit';
-import type { RouteDef, RouteTable } from '../app/navigator';
-import { useRouteEntry } from '../app/navigator';
+import type { RouteDef, RouteTable } from '../navigation/navigator';
+import { useRouteEntry } from '../navigation/navigator';
 
 function NamedScreen() {
   const entry = useRouteEntry();

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { getApiHandler } from '../api/ApiHandler';
-import type { RouteDef, RouteTable } from '../app/navigator';
+import type { RouteDef, RouteTable } from '../navigation/navigator';
 import { WalletCubit } from '../state/wallet/WalletCubit';
 
 const CheckoutLab = lazy(async () => ({ default: (await import('./CheckoutLab')).CheckoutLab }));

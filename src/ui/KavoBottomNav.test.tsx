@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext, RouteEntryContext } from '../app/navigator';
-import { ensureLoggedIn } from '../app/signInGate';
+import { Navigator, NavigatorContext, RouteEntryContext } from '../navigation/navigator';
+import { ensureLoggedIn } from './signInGate';
 import { KavoBottomNav, kavoTabs, type KavoTabIndex } from './KavoBottomNav';
 
-vi.mock('../app/signInGate', () => ({ ensureLoggedIn: vi.fn() }));
+vi.mock('./signInGate', () => ({ ensureLoggedIn: vi.fn() }));
 const gate = vi.mocked(ensureLoggedIn);
 
 const ROUTES = new Set(['/home', '/my-bookings', '/category', '/help-center', '/profile', '/booking-details', '/welcome']);

@@ -11,8 +11,8 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useNavigator, useRouteEntry } from '../app/navigator';
-import { ensureLoggedIn } from '../app/signInGate';
+import { useNavigator, useRouteEntry } from '../navigation/navigator';
+import { ensureLoggedIn } from './signInGate';
 import { clamp, measureTextWidth, type TextStyle } from './premium/textLayout';
 import { useScreenMetrics } from './premium/useScreenMetrics';
 import './KavoBottomNav.css';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import logo from '../../assets/images/png/kavo_logo_master.jpg';
 import mailIcon from '../../assets/images/png/mail.png';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
 import { setSharedBoolValue, StorageKeys } from '../../platform/storage';
 import { useCubitListener, useCubitState } from '../../state/hooks';
 import type { LoginCubit } from '../../state/login/LoginCubit';

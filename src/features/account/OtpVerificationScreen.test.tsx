@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext, type RouteDef } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { Navigator, NavigatorContext, type RouteDef } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
 import { FakeMessaging } from '../../platform/messaging/fakeMessaging';
 import { installMessaging } from '../../platform/messaging/Messaging';
 import { installSharedStore, SharedStore, sharedStore, StorageKeys } from '../../platform/storage';

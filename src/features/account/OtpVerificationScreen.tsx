@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import padlock from '../../assets/images/png/password-protection 1.png';
-import { useNavigator } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
-import { completeCustomerSignIn } from '../../app/signInGate';
+import { useNavigator } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
+import { completeCustomerSignIn } from '../../ui/signInGate';
 import { useCubitListener, useCubitState } from '../../state/hooks';
 import type { LoginCubit } from '../../state/login/LoginCubit';
 import type { LoginState } from '../../state/login/LoginState';

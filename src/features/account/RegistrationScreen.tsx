@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
+import { useNavigator } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
 import { lowerCaseTextFormatter } from '../../lib/inputFormatters';
 import { useCubitListener, useCubitState } from '../../state/hooks';
 import type { LoginCubit } from '../../state/login/LoginCubit';

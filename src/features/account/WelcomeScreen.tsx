@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import logo from '../../assets/images/png/kavo_logo_master.jpg';
 import hero from '../../assets/images/png/welcome_hero_gold.png';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { setSharedBoolValue, StorageKeys } from '../../platform/storage';
 import { useScreenMetrics } from '../../ui/premium/useScreenMetrics';
 import './WelcomeScreen.css';

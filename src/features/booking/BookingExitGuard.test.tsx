@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorContext, type RouteDef } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
-import { handleSystemBack } from '../../app/systemBack';
+import { Navigator, NavigatorContext, type RouteDef } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { handleSystemBack } from '../../navigation/systemBack';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
 import { overlayStore } from '../../ui/overlays/overlayStore';
 import { dismissTopOverlay } from '../../ui/overlays/showDialog';

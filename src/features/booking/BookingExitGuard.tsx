@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { useExitGuard } from '../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useExitGuard } from '../../navigation/routeHooks';
 import { showDialog } from '../../ui/overlays/showDialog';
 import './BookingExitGuard.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { formshow, formshowData, goBackResult } from '../../app/navigation';
-import { useScopedHolder } from '../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { formshow, formshowData, goBackResult } from '../../navigation/navigation';
+import { useScopedHolder } from '../../navigation/routeHooks';
 import { getApiHandler } from '../../api/ApiHandler';
 import { reverseGeocode } from '../../api/geocoder';
 import { decodeJson, field, isJsonObject } from '../../lib/json';

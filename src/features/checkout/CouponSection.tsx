@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { pricetagOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { ensureLoggedIn } from '../../app/signInGate';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { ensureLoggedIn } from '../../ui/signInGate';
 import { formatMoney } from '../../lib/money';
 import type { CouponValidation } from '../../model/payment/CouponValidation';
 import { Cubit } from '../../state/Cubit';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext, RouteEntryContext } from '../../app/navigator';
+import { Navigator, NavigatorContext, RouteEntryContext } from '../../navigation/navigator';
 import { WalletCubit, type WalletApi } from '../../state/wallet/WalletCubit';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
 import { overlayStore } from '../../ui/overlays/overlayStore';

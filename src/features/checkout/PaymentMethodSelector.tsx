@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cardOutline, walletOutline } from 'ionicons/icons';
-import { useScopedHolder } from '../../app/routeHooks';
-import type { Navigator } from '../../app/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
+import type { Navigator } from '../../navigation/navigator';
 import { formatMoney } from '../../lib/money';
 import type { WalletInfo } from '../../model/wallet/WalletInfo';
 import type { WalletCubit } from '../../state/wallet/WalletCubit';

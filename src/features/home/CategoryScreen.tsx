@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, cloudOfflineOutline, headsetOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
 import type { HomeCategoryData } from '../../model/lookups/HomeCategoryModel';
 import type { HomeCubit } from '../../state/home/HomeCubit';
 import type { HomeState } from '../../state/home/HomeState';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { Navigator, NavigatorContext } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
 import { installSharedStore, SharedStore, sharedStore, StorageKeys } from '../../platform/storage';
 import { HomeCubit, type HomeApi } from '../../state/home/HomeCubit';
 import { NotificationCubit } from '../../state/notification/NotificationCubit';

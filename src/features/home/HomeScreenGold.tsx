@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
-import { showGuestLoginDialog } from '../../app/signInGate';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
+import { showGuestLoginDialog } from '../../ui/signInGate';
 import type { JsonObject } from '../../lib/json';
 import type { HomeCategoryData } from '../../model/lookups/HomeCategoryModel';
 import { getSharedValue, setSharedValue, StorageKeys } from '../../platform/storage';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { notificationsOffOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useScopedHolder } from '../../app/routeHooks';
+import { useScopedHolder } from '../../navigation/routeHooks';
 import type { NotificationModel } from '../../model/notifications/NotificationModel';
 import { useCubitListener, useCubitState } from '../../state/hooks';
 import type { NotificationCubit } from '../../state/notification/NotificationCubit';

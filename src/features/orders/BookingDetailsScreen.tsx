@@ -1,7 +1,7 @@
 import { informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
 import type { InsurancePolicy } from '../../model/insurance/InsurancePolicy';
 import { isPastTransit, type OrderDetail } from '../../model/orders/OrderDetail';
 import type { OrderTracking } from '../../model/orders/OrderTracking';

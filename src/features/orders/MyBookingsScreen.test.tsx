@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext, type RouteDef } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { Navigator, NavigatorContext, type RouteDef } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
 import { HomeCubit, type HomeApi } from '../../state/home/HomeCubit';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
 import { overlayStore } from '../../ui/overlays/overlayStore';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { archiveOutline, informationCircleOutline, search } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
 import type { OrderModel } from '../../model/orders/OrderModel';
 import type { HomeCubit } from '../../state/home/HomeCubit';
 import type { HomeState } from '../../state/home/HomeState';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorContext, type RouteDef } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { Navigator, NavigatorContext, type RouteDef } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
 import { DeliveryCubit, type DeliveryApi } from '../../state/delivery/DeliveryCubit';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
 import { overlayStore } from '../../ui/overlays/overlayStore';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorContext, type RouteDef } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { Navigator, NavigatorContext, type RouteDef } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
 import { BookingDraft } from '../../model/booking/BookingDraft';
 import { ParcelEntry } from '../../model/booking/ParcelEntry';
 import { ParcelTypeData } from '../../model/lookups/ParcelTypeModel';

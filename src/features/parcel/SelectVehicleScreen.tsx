@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
 import type { VehiclesData } from '../../model/vehicles/VehiclesModel';
 import { shipmentSuitability } from '../../model/vehicles/shipmentSuitability';
 import { logger } from '../../platform/logger';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { add, call as callIcon, cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
 import type { EmergencyContact } from '../../model/sos/EmergencyContact';
 import type { MyContact } from '../../model/sos/MyContact';
 import { urlLauncher } from '../../platform/urlLauncher';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { Navigator, NavigatorContext, type RouteDef } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { Navigator, NavigatorContext, type RouteDef } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
 import { SosCubit, type SosApi } from '../../state/sos/SosCubit';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
 import { SosContactDetailsScreen } from './editor/SosContactDetailsScreen';

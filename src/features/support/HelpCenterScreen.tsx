@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { callOutline, chatbubblesOutline, closeCircle, informationCircleOutline, mailOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
-import { ensureLoggedIn } from '../../app/signInGate';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
+import { ensureLoggedIn } from '../../ui/signInGate';
 import { urlLauncher } from '../../platform/urlLauncher';
 import type { SettingsCubit } from '../../state/settings/SettingsCubit';
 import { useCubitState } from '../../state/hooks';

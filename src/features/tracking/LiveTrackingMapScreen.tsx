@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
 import { OrderDetail } from '../../model/orders/OrderDetail';
 import { isInForeground, onForegroundChange } from '../../platform/lifecycle';
 import type { HomeCubit } from '../../state/home/HomeCubit';

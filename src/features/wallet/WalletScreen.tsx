@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { add, receiptOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../app/navigator';
-import { useScopedHolder } from '../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../navigation/navigator';
+import { useScopedHolder } from '../../navigation/routeHooks';
 import type { WalletTopup } from '../../model/wallet/WalletTopup';
 import { logger } from '../../platform/logger';
 import { presentPaymentSheet } from '../../platform/payments';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { Navigator, NavigatorContext, type RouteDef } from '../../app/navigator';
-import { NavigatorView } from '../../app/NavigatorView';
+import { Navigator, NavigatorContext, type RouteDef } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
 import { WalletCubit, type WalletApi } from '../../state/wallet/WalletCubit';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
 

@@ -1,5 +1,5 @@
 import { walletOutline } from 'ionicons/icons';
-import { appNavigator, type Navigator } from '../../app/navigator';
+import { appNavigator, type Navigator } from '../../navigation/navigator';
 import { showConfirmDialog } from './showConfirmDialog';
 import { KavoColors } from '../theme';
 

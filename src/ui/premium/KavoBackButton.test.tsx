@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext } from '../../app/navigator';
+import { Navigator, NavigatorContext } from '../../navigation/navigator';
 import { KavoBackButton } from './KavoBackButton';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../navigation/navigator';
 import './KavoBackButton.css';
 
 interface KavoBackButtonProps {

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import type { JsonObject } from '../../../lib/json';
 import { maxLengthFormatter } from '../../../lib/inputFormatters';
 import type { ProfileCubit } from '../../../state/profile/ProfileCubit';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, informationCircleOutline, search, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { AddressModel } from '../../../model/lookups/AddressModel';
 import type { JsonObject } from '../../../lib/json';
 import { logger } from '../../../platform/logger';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { documentOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { textOr, type JsonObject } from '../../../lib/json';
 import { pickFiles } from '../../../platform/filePicker/index';
 import { logger } from '../../../platform/logger';

@@ -1,5 +1,5 @@
 import { getApiHandler } from '../../../api/ApiHandler';
-import type { HolderFactories } from '../../../app/navigator';
+import type { HolderFactories } from '../../../navigation/navigator';
 import { ProfileCubit } from '../../../state/profile/ProfileCubit';
 
 export const businessHolders = (): HolderFactories => ({

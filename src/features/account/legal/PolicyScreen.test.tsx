@@ -2,8 +2,8 @@
 // The sanitiser needs a DOM that behaves as a browser's; happy-dom's node names and node iterators do not.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext, type RouteDef } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/NavigatorView';
+import { Navigator, NavigatorContext, type RouteDef } from '../../../navigation/navigator';
+import { NavigatorView } from '../../../navigation/NavigatorView';
 import { installWebView, type WebViewOptions } from '../../../platform/webView/webView';
 import { SettingsCubit, type SettingsApi } from '../../../state/settings/SettingsCubit';
 import { DOCUMENT_TIMEOUT_MS, LOAD_FAILED_TEXT, PolicyRoute, TIMEOUT_TEXT } from './PolicyScreen';

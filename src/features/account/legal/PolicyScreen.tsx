@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { isJsonObject, textForm } from '../../../lib/json';
 import { logger } from '../../../platform/logger';
 import { WebView } from '../../../platform/webView/WebView';

@@ -1,5 +1,5 @@
 import { getApiHandler } from '../../../api/ApiHandler';
-import type { HolderFactories } from '../../../app/navigator';
+import type { HolderFactories } from '../../../navigation/navigator';
 import { SettingsCubit } from '../../../state/settings/SettingsCubit';
 
 /** The terms and privacy routes each load the settings afresh. */

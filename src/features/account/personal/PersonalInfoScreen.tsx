@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, chevronDownOutline, cloudOfflineOutline, lockClosedOutline, person } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { useNavigator } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { config } from '../../../config';
 import { isJsonObject } from '../../../lib/json';
 import { pickImage, type PickedImage } from '../../../platform/imagePicker/index';

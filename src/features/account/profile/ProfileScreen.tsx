@@ -13,8 +13,8 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { getApiHandler } from '../../../api/ApiHandler';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import type { JsonObject } from '../../../lib/json';
 import { clearSharedValues, sharedStore } from '../../../platform/storage';
 import type { ProfileCubit } from '../../../state/profile/ProfileCubit';

@@ -1,7 +1,7 @@
 import { informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import type { ProfileCubit } from '../../../state/profile/ProfileCubit';
 import { CustomerState } from '../../../ui/CustomerState';
 import { KavoTheme } from '../../../ui/KavoTheme';

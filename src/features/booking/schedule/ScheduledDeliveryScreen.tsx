@@ -7,7 +7,7 @@ import {
   informationCircleOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { AppText } from '../../../ui/AppText';
 import { MyAppButton } from '../../../ui/MyAppButton';
 import { msg } from '../../../ui/overlays/msg';

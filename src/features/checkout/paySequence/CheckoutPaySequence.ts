@@ -1,5 +1,5 @@
-import { appNavigator, Navigator } from '../../../app/navigator';
-import { ensureLoggedIn } from '../../../app/signInGate';
+import { appNavigator, Navigator } from '../../../navigation/navigator';
+import { ensureLoggedIn } from '../../../ui/signInGate';
 import { isJsonObject } from '../../../lib/json';
 import { round2 } from '../../../lib/money';
 import type { CouponValidation } from '../../../model/payment/CouponValidation';

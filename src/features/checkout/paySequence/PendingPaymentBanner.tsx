@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, shieldCheckmark } from 'ionicons/icons';
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../navigation/navigator';
 import { pendingPayments, type PendingPaymentView, type PendingPayments } from './PendingPayments';
 import './PendingPaymentBanner.css';
 

@@ -312,13 +312,21 @@ function storedCustomer(): string | undefined {
   return id === 'null' ? '' : id;
 }
 
-// Each checkout's order call loads with its own code the first time a kept payment needs it.
-const ORDER_CALLS: Record<PayCheckout, (body: Record<string, unknown>) => Promise<OrderOutcome>> = {
-  parcel: async (body) => (await import('./deliveryOrder')).sendDeliveryOrder(body),
-  removal: async (body) => (await import('../../removals/checkout/removalPayment')).sendRemovalOrder(body),
-  skipbin: async (body) => (await import('../../skipbins/checkout/skipBinPayment')).sendSkipBinOrder(body),
-  roadside: async (body) => (await import('./deliveryOrder')).sendDeliveryOrder(body),
-};
+/** Books one checkout's order from a kept payment's body. */
+export type OrderCall = (body: Record<string, unknown>) => Promise<OrderOutcome>;
+
+// The app module installs each checkout's order call at start; each loads with its own code the
+// first time a kept payment needs it.
+let orderCalls: Readonly<Record<PayCheckout, OrderCall>> | undefined;
+
+export function installOrderCalls(calls: Readonly<Record<PayCheckout, OrderCall>>): void {
+  orderCalls = calls;
+}
+
+function createKeptOrder(checkout: PayCheckout, body: Record<string, unknown>): Promise<OrderOutcome> {
+  const call = orderCalls?.[checkout];
+  return call ? call(body) : Promise.reject(new Error(`No order call is installed for ${checkout}`));
+}
 
 let owner: PendingPayments | undefined;
 
@@ -327,7 +335,7 @@ export function pendingPayments(): PendingPayments {
   owner ??= new PendingPayments({
     store: sharedStore(),
     customer: storedCustomer,
-    createOrder: (checkout, body) => ORDER_CALLS[checkout](body),
+    createOrder: createKeptOrder,
     bindCover: (orderId, cover) => bindCoverBody(orderId, cover),
     toast: (text, kind) => msg(text, kind),
     log: (name, text) => logger.log(name, text),

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext } from '../../../app/navigator';
+import { Navigator, NavigatorContext } from '../../../navigation/navigator';
 import { OrderDetail } from '../../../model/orders/OrderDetail';
 import { setUrlLauncher, type UrlLauncher } from '../../../platform/urlLauncher';
 import { OverlayHost } from '../../../ui/overlays/OverlayHost';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { call, chatbubble, person, star } from 'ionicons/icons';
 import { useState } from 'react';
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../navigation/navigator';
 import type { DriverInfo } from '../../../model/orders/DriverInfo';
 import type { OrderDetail } from '../../../model/orders/OrderDetail';
 import { urlLauncher } from '../../../platform/urlLauncher';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Navigator, NavigatorContext, type RouteDef } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/NavigatorView';
+import { Navigator, NavigatorContext, type RouteDef } from '../../../navigation/navigator';
+import { NavigatorView } from '../../../navigation/NavigatorView';
 import { installMessaging, type MessageHandler, type Messaging, type RemoteMessage } from '../../../platform/messaging/Messaging';
 import { isChatScreenOpen } from '../../../platform/push/PushNotificationService';
 import { chatCubitForRoute, type ChatApi } from '../../../state/chat/ChatCubit';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { textForm } from '../../../lib/json';
 import type { ChatCubit, ChatSendResult } from '../../../state/chat/ChatCubit';
 import type { ChatState } from '../../../state/chat/ChatState';

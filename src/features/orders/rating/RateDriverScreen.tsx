@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { encodeJson } from '../../../lib/json';
 import { logger } from '../../../platform/logger';
 import type { HomeCubit } from '../../../state/home/HomeCubit';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { busOutline, checkmark, createOutline, flag, flash, location, pricetagOutline } from 'ionicons/icons';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { getApiHandler } from '../../../api/ApiHandler';
 import { parseAuEastern } from '../../../lib/auEastern';
 import { moneySymbol } from '../../../lib/money';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../app/navigator';
+import type { Navigator } from '../../../navigation/navigator';
 import { encodeJson } from '../../../lib/json';
 import type { CouponValidation } from '../../../model/payment/CouponValidation';
 import { shipmentSuitability } from '../../../model/vehicles/shipmentSuitability';

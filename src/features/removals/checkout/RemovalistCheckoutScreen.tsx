@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { buildOutline, checkmark, createOutline, cubeOutline, flag, flash, location } from 'ionicons/icons';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import type { QuoteClient } from '../../../api/quoteClient';
 import bikePicture from '../../../assets/images/svg/vehicle_bike.svg';
 import carPicture from '../../../assets/images/svg/vehicle_car.svg';

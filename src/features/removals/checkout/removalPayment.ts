@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../app/navigator';
+import type { Navigator } from '../../../navigation/navigator';
 import { encodeJson } from '../../../lib/json';
 import { formatMoney } from '../../../lib/money';
 import type { CouponValidation } from '../../../model/payment/CouponValidation';

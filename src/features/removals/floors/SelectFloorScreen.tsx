@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { location, locationSharp } from 'ionicons/icons';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { MyAppButton } from '../../../ui/MyAppButton';
 import { KavoStepHeader } from '../../../ui/premium/KavoStepHeader';
 import { BookingSection } from '../../booking/BookingSection';

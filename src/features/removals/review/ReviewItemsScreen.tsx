@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { field, textOr, type JsonObject } from '../../../lib/json';
 import { CustomerState } from '../../../ui/CustomerState';
 import { MyAppButton } from '../../../ui/MyAppButton';

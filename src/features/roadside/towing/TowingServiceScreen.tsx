@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { getApiHandler } from '../../../api/ApiHandler';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { uploadMediaGetUrl } from '../../../lib/mediaUrl';
 import type { RoadsideIssueType } from '../../../model/lookups/RoadsideIssueModel';
 import { imagePicker } from '../../../platform/imagePicker/index';

@@ -1,8 +1,8 @@
 import { useEffect, useId, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDownOutline, chevronForward, createOutline, locationOutline } from 'ionicons/icons';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { isJsonObject } from '../../../lib/json';
 import { moneySymbol } from '../../../lib/money';
 import { SkipBinBooking } from '../../../model/booking/SkipBinBooking';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../app/navigator';
+import type { Navigator } from '../../../navigation/navigator';
 import { encodeJson, field, intOrAbsent, isJsonObject, textOrAbsent, type JsonObject } from '../../../lib/json';
 import type { CouponValidation } from '../../../model/payment/CouponValidation';
 import { StripePaymentData } from '../../../model/payment/StripePaymentData';

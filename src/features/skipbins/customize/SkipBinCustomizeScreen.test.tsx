@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorContext, useRouteEntry, type RouteDef } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/NavigatorView';
+import { Navigator, NavigatorContext, useRouteEntry, type RouteDef } from '../../../navigation/navigator';
+import { NavigatorView } from '../../../navigation/NavigatorView';
 import { SkipBinBooking } from '../../../model/booking/SkipBinBooking';
 import { BinPlacement } from '../../../model/lookups/BinPlacement';
 import { SkipBinSize } from '../../../model/lookups/SkipBinSize';

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { digitsOnlyFormatter } from '../../../lib/inputFormatters';
 import { SkipBinBooking } from '../../../model/booking/SkipBinBooking';
 import type { BinPlacement } from '../../../model/lookups/BinPlacement';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorContext, useRouteEntry, type RouteDef } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/NavigatorView';
+import { Navigator, NavigatorContext, useRouteEntry, type RouteDef } from '../../../navigation/navigator';
+import { NavigatorView } from '../../../navigation/NavigatorView';
 import { SkipBinBooking } from '../../../model/booking/SkipBinBooking';
 import { SkipBanCubit, type SkipBanApi } from '../../../state/skipbins/SkipBanCubit';
 import { SkipBinServiceRoute } from './SkipBinServiceScreen';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { parseWholeNumber } from '../../../lib/json';
 import { SkipBinBooking } from '../../../model/booking/SkipBinBooking';
 import type { Subcategory } from '../../../model/lookups/SubcategoryResponse';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorContext, useRouteEntry, type RouteDef } from '../../../app/navigator';
-import { NavigatorView } from '../../../app/NavigatorView';
+import { Navigator, NavigatorContext, useRouteEntry, type RouteDef } from '../../../navigation/navigator';
+import { NavigatorView } from '../../../navigation/NavigatorView';
 import { RubbishLoadDraft } from '../../../model/booking/RubbishLoadDraft';
 import { SkipBinBooking } from '../../../model/booking/SkipBinBooking';
 import { WasteType } from '../../../model/lookups/WasteType';

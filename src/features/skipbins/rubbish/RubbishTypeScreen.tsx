@@ -1,8 +1,8 @@
 import { useEffect, useId, useReducer, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, informationCircleOutline, scaleOutline, warningOutline } from 'ionicons/icons';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { RubbishLoadDraft } from '../../../model/booking/RubbishLoadDraft';
 import { SkipBinBooking } from '../../../model/booking/SkipBinBooking';
 import type { WasteType } from '../../../model/lookups/WasteType';

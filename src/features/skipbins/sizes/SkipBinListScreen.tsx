@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { SkipBinBooking } from '../../../model/booking/SkipBinBooking';
 import type { SkipBinSize } from '../../../model/lookups/SkipBinSize';
 import { useCubitState } from '../../../state/hooks';

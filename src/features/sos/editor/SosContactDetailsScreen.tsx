@@ -1,7 +1,7 @@
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { MyContact } from '../../../model/sos/MyContact';
 import { useCubitListener } from '../../../state/hooks';
 import type { SosCubit } from '../../../state/sos/SosCubit';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useNavigator, useRouteEntry } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { textForm } from '../../../lib/json';
 import type { SupportCubit } from '../../../state/support/SupportCubit';
 import type { SupportState } from '../../../state/support/SupportState';

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../navigation/navigator';
 import { MyAppButton } from '../../../ui/MyAppButton';
 import { KavoBackButton } from '../../../ui/premium/KavoBackButton';
 import type { SupportFaq } from '../supportFaqs';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
-import { useNavigator } from '../../../app/navigator';
-import { useScopedHolder } from '../../../app/routeHooks';
+import { useNavigator } from '../../../navigation/navigator';
+import { useScopedHolder } from '../../../navigation/routeHooks';
 import { useCubitState } from '../../../state/hooks';
 import type { WalletCubit } from '../../../state/wallet/WalletCubit';
 import { KavoTheme } from '../../../ui/KavoTheme';

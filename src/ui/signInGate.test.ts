@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigator';
+import { Navigator } from '../navigation/navigator';
 import { completeCustomerSignIn, ensureLoggedIn, pendingReturnRouteKey } from './signInGate';
 import { SharedStore, StorageKeys, installSharedStore } from '../platform/storage';
 import { fakeRouteTable } from '../testing/fakeRoutes';
 import { memoryBackend } from '../testing/memoryBackend';
 
-vi.mock('../ui/overlays/askGuestLogin', () => ({ askGuestLogin: vi.fn() }));
+vi.mock('./overlays/askGuestLogin', () => ({ askGuestLogin: vi.fn() }));
 
 const names = ['/home', '/checkout-screen', '/login', '/otp', '/profile'];
 

@@ -1,6 +1,6 @@
-import { appNavigator, type Navigator, type RouteEntry } from './navigator';
+import { appNavigator, type Navigator, type RouteEntry } from '../navigation/navigator';
 import { getSharedValue, StorageKeys } from '../platform/storage';
-import { askGuestLogin } from '../ui/overlays/askGuestLogin';
+import { askGuestLogin } from './overlays/askGuestLogin';
 
 interface GateOptions {
   forBooking?: boolean;
