@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline } from './icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerState } from './CustomerState';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { OutlinedButton } from './OutlinedButton';
 import { KavoColors } from './theme';
 import './CustomerState.css';
@@ -16,7 +16,7 @@ interface CustomerStateProps {
 export function CustomerState({ icon, title, message, actionLabel, action }: CustomerStateProps) {
   return (
     <div className="kavo-customer-state">
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 32, color: KavoColors.accent }} />
+      <Icon icon={icon} aria-hidden="true" style={{ fontSize: 32, color: KavoColors.accent }} />
       <h2 className="kavo-customer-state__title kavo-title-large">{title}</h2>
       <p className="kavo-customer-state__message">{message}</p>
       <OutlinedButton label={actionLabel} onPressed={action} />

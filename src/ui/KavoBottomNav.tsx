@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import {
   add,
   chatbubble,
@@ -9,7 +9,7 @@ import {
   homeOutline,
   person,
   personOutline,
-} from 'ionicons/icons';
+} from './icons';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useNavigator, useRouteEntry } from '../navigation/navigator';
 import { ensureLoggedIn } from './signInGate';
@@ -115,10 +115,10 @@ export function KavoBottomNav({ activeIndex }: KavoBottomNavProps) {
             >
               <span className="kavo-bottom-nav__icon" aria-hidden="true">
                 {tab.icons ? (
-                  <IonIcon icon={active ? tab.icons.active : tab.icons.idle} />
+                  <Icon icon={active ? tab.icons.active : tab.icons.idle} />
                 ) : (
                   <span className="kavo-bottom-nav__book">
-                    <IonIcon icon={add} />
+                    <Icon icon={add} />
                   </span>
                 )}
               </span>

@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { flash } from 'ionicons/icons';
+import { flash } from './icons';
 import { afterEach, describe, expect, it } from 'vitest';
 import { whenChip } from './whenChip';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { flash } from 'ionicons/icons';
+import { Icon } from './Icon';
+import { flash } from './icons';
 import { AppText } from './AppText';
 import { KavoColors } from './theme';
 import { withOpacity } from './withOpacity';
@@ -26,7 +26,7 @@ export function whenChip(text: string, scheduled: boolean): ReactNode {
       {scheduled ? (
         <CalendarTick color={accent} />
       ) : (
-        <IonIcon icon={flash} aria-hidden="true" style={{ fontSize: 18, color: accent, flex: 'none' }} />
+        <Icon icon={flash} aria-hidden="true" style={{ fontSize: 18, color: accent, flex: 'none' }} />
       )}
       <div className="kavo-when-chip__texts">
         <AppText text={scheduled ? 'Scheduled for' : 'Pickup time'} fontSize={14} maxLines={1} />

@@ -1,7 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { config } from '../../config';
-import { IonIcon } from '@ionic/react';
-import { callOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { callOutline } from '../../ui/icons';
 import { PasswordVisibilityToggle } from './PasswordVisibilityToggle';
 import { useNavigator } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
@@ -144,7 +144,7 @@ export function LoginWithEmailScreen() {
         </div>
 
         <button type="button" className="kavo-email-login__phone" onClick={() => void nav.replaceAll('/login')}>
-          <IonIcon icon={callOutline} aria-hidden="true" />
+          <Icon icon={callOutline} aria-hidden="true" />
           <span>Use phone number instead</span>
         </button>
       </form>

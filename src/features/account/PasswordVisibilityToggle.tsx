@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { eyeOffOutline, eyeOutline } from '../../ui/icons';
 import './PasswordVisibilityToggle.css';
 
 interface PasswordVisibilityToggleProps {
@@ -18,7 +18,7 @@ export function PasswordVisibilityToggle({ hidden, onToggle, subject }: Password
       aria-label={`${hidden ? 'Show' : 'Hide'} ${subject}`}
       onClick={onToggle}
     >
-      <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+      <Icon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </button>
   );
 }

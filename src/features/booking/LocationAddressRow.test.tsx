@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { homeOutline } from 'ionicons/icons';
+import { homeOutline } from '../../ui/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationAddressRow } from './LocationAddressRow';
 

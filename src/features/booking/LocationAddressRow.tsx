@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { closeOutline, searchOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { closeOutline, searchOutline } from '../../ui/icons';
 import './LocationAddressRow.css';
 
 interface LocationAddressRowProps {
@@ -22,7 +22,7 @@ export function LocationAddressRow({ label, value, placeholder, icon, selected, 
   return (
     <div className={`location-row${selected ? ' location-row--selected' : ''}`}>
       <button type="button" className="location-row__main" aria-current={selected || undefined} onClick={onTap}>
-        <IonIcon icon={icon} aria-hidden="true" className="location-row__icon" />
+        <Icon icon={icon} aria-hidden="true" className="location-row__icon" />
         <span className="location-row__texts">
           <span className="location-row__label">{label}</span>
           <span className={empty ? 'location-row__placeholder' : 'location-row__value'}>{empty ? placeholder : value}</span>
@@ -36,10 +36,10 @@ export function LocationAddressRow({ label, value, placeholder, icon, selected, 
           title={`Clear ${label}`}
           onClick={onClear}
         >
-          <IonIcon icon={closeOutline} aria-hidden="true" />
+          <Icon icon={closeOutline} aria-hidden="true" />
         </button>
       ) : (
-        <IonIcon icon={searchOutline} aria-hidden="true" className="location-row__search" />
+        <Icon icon={searchOutline} aria-hidden="true" className="location-row__search" />
       )}
     </div>
   );

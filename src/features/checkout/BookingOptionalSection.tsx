@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { chevronDownOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { chevronDownOutline } from '../../ui/icons';
 import { useId, useState, type ReactNode } from 'react';
 import './BookingOptionalSection.css';
 
@@ -30,7 +30,7 @@ export function BookingOptionalSection({ title, summary, children }: BookingOpti
           <span className="booking-optional__title">{title}</span>
           <span className="booking-optional__summary">{summary}</span>
         </span>
-        <IonIcon
+        <Icon
           icon={chevronDownOutline}
           aria-hidden="true"
           className={expanded ? 'booking-optional__chevron booking-optional__chevron--open' : 'booking-optional__chevron'}

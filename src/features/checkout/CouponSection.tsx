@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { pricetagOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { pricetagOutline } from '../../ui/icons';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { ensureLoggedIn } from '../../ui/signInGate';
@@ -207,7 +207,7 @@ export function CouponSection(props: CouponSectionProps) {
     <BookingOptionalSection title="Coupon (optional)" summary={summary}>
       {coupon ? (
         <div className="coupon-section__applied">
-          <IonIcon icon={pricetagOutline} className="coupon-section__icon" aria-hidden="true" />
+          <Icon icon={pricetagOutline} className="coupon-section__icon" aria-hidden="true" />
           <div className="coupon-section__applied-text">
             <div className="coupon-section__applied-code">{`${coupon.code} applied`}</div>
             <div className="coupon-section__applied-saving">

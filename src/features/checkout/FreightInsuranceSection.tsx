@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import { IonIcon } from '@ionic/react';
-import { checkmark, checkmarkCircle, searchOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { checkmark, checkmarkCircle, searchOutline, shieldCheckmarkOutline } from '../../ui/icons';
 import { useEffect, useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import { getApiHandler } from '../../api/ApiHandler';
 import { cents } from '../../lib/decimalJson';
@@ -422,7 +422,7 @@ export function FreightInsuranceSection(props: FreightInsuranceSectionProps) {
       <div className="insurance-section">
         <div className="insurance-section__header">
           <span className="insurance-section__badge" aria-hidden="true">
-            <IonIcon icon={shieldCheckmarkOutline} />
+            <Icon icon={shieldCheckmarkOutline} />
           </span>
           <div>
             <div className="insurance-section__title">Freight Insurance</div>
@@ -430,7 +430,7 @@ export function FreightInsuranceSection(props: FreightInsuranceSectionProps) {
           </div>
         </div>
         <div className="insurance-section__strip">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <Icon icon={checkmarkCircle} aria-hidden="true" />
           <span>{`Optional cover is available up to ${defaultAmount} when selected`}</span>
         </div>
         <OptionTile
@@ -497,7 +497,7 @@ function OptionTile({ title, description, price, checked, busy, onTap }: OptionT
           price !== undefined && <span className="insurance-option__price">{price}</span>
         )}
         <span className="insurance-option__box" aria-hidden="true">
-          {checked && <IonIcon icon={checkmark} />}
+          {checked && <Icon icon={checkmark} />}
         </span>
       </span>
     </button>
@@ -611,7 +611,7 @@ function CategoryPicker({ titleId, categories, chosen, onPick }: CategoryPickerP
       </h2>
       <AppTextField
         hintText="Search categories"
-        prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" />}
+        prefixIcon={<Icon icon={searchOutline} aria-hidden="true" />}
         value={search}
         onChanged={setSearch}
       />
@@ -634,7 +634,7 @@ function CategoryPicker({ titleId, categories, chosen, onPick }: CategoryPickerP
                 >
                   <span>{categoryName(category)}</span>
                   {!category.included && <span className="insurance-picker__badge">Not insurable</span>}
-                  {isChosen && <IonIcon icon={checkmark} aria-hidden="true" />}
+                  {isChosen && <Icon icon={checkmark} aria-hidden="true" />}
                 </button>
               );
             })}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { cardOutline, walletOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { cardOutline, walletOutline } from '../../ui/icons';
 import { useScopedHolder } from '../../navigation/routeHooks';
 import type { Navigator } from '../../navigation/navigator';
 import { formatMoney } from '../../lib/money';
@@ -77,7 +77,7 @@ function Option({ icon, title, line, lineTone, chosen, enabled, onTap }: OptionP
       className={classes.join(' ')}
       onClick={enabled ? onTap : undefined}
     >
-      <IonIcon icon={icon} className="payment-option__icon" aria-hidden="true" />
+      <Icon icon={icon} className="payment-option__icon" aria-hidden="true" />
       <span className="payment-option__texts">
         <span className="payment-option__title">{title}</span>
         <span className={lineTone === 'error' ? 'payment-option__line payment-option__line--error' : 'payment-option__line'}>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { timeOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { timeOutline } from '../../ui/icons';
 import { useEffect, useState } from 'react';
 import { sanitizeNoticeHtml } from './sanitizeNoticeHtml';
 import './WaitingFeeNotice.css';
@@ -37,7 +37,7 @@ export function WaitingFeeNotice({ html, freeMinutes }: WaitingFeeNoticeProps) {
   if (!hasHtml && freeMinutes < 1) return null;
   return (
     <aside className="waiting-fee">
-      <IonIcon icon={timeOutline} className="waiting-fee__icon" aria-hidden="true" />
+      <Icon icon={timeOutline} className="waiting-fee__icon" aria-hidden="true" />
       {hasHtml ? (
         <ServerHtml html={html} />
       ) : (

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward, cloudOfflineOutline, headsetOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { chevronForward, cloudOfflineOutline, headsetOutline } from '../../ui/icons';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
@@ -33,7 +33,7 @@ interface CatalogueView {
 
 function ServiceRowCard({ row, stacked, onTap }: { row: CatalogueRow; stacked: boolean; onTap: () => void }) {
   const badge = <span className="kavo-catalogue-card__badge">{row.icon()}</span>;
-  const chevron = <IonIcon icon={chevronForward} aria-hidden="true" className="kavo-catalogue-card__chevron" />;
+  const chevron = <Icon icon={chevronForward} aria-hidden="true" className="kavo-catalogue-card__chevron" />;
   const title = <span className="kavo-catalogue-card__title">{row.title}</span>;
   const text = <span className="kavo-catalogue-card__text">{row.text}</span>;
   return (
@@ -136,7 +136,7 @@ export function CategoryScreen() {
             <KavoBackButton />
             <div className="kavo-catalogue__help-space">
               <button type="button" className="kavo-catalogue__help" onClick={() => void nav.push('/help-center')}>
-                <IonIcon icon={headsetOutline} aria-hidden="true" />
+                <Icon icon={headsetOutline} aria-hidden="true" />
                 <span style={{ fontSize: `${15 * textScale * helpScale}px` }}>{HELP_LABEL}</span>
               </button>
             </div>

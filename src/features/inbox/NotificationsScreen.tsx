@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { notificationsOffOutline, trashOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { notificationsOffOutline, trashOutline } from '../../ui/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScopedHolder } from '../../navigation/routeHooks';
 import type { NotificationModel } from '../../model/notifications/NotificationModel';
@@ -146,7 +146,7 @@ export function NotificationsScreen() {
     if (notifications.length === 0) {
       return (
         <div className="kavo-inbox__empty">
-          <IonIcon icon={notificationsOffOutline} aria-hidden="true" className="kavo-inbox__empty-icon" />
+          <Icon icon={notificationsOffOutline} aria-hidden="true" className="kavo-inbox__empty-icon" />
           <h2 className="kavo-inbox__empty-title">No notifications yet</h2>
           <p className="kavo-inbox__empty-text">{'Updates about your bookings and account\nwill show up here.'}</p>
         </div>

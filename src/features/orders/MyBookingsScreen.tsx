@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { archiveOutline, informationCircleOutline, search } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { archiveOutline, informationCircleOutline, search } from '../../ui/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
@@ -238,7 +238,7 @@ export function MyBookingsScreen({ driverOffers }: MyBookingsScreenProps) {
           <main className="kavo-bookings__content" style={{ ['--inset' as string]: `${KavoTheme.pageInset(width)}px` }}>
             <AppTextField
               hintText="Search jobs (e.g. Richmond, Carlton)"
-              prefixIcon={<IonIcon icon={search} aria-hidden="true" />}
+              prefixIcon={<Icon icon={search} aria-hidden="true" />}
               fillColor={KavoColors.white}
               radius={30}
               // The icon's own box spaces the text from it, so the whole hint fits on a phone.

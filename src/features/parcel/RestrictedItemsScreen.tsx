@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { banOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { banOutline } from '../../ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import boxPicture from '../../assets/images/png/box.png';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
@@ -71,7 +71,7 @@ function BoxPicture() {
   if (failed) {
     return (
       <span className="restricted-items__picture restricted-items__picture--fallback" aria-hidden="true">
-        <IonIcon icon={banOutline} />
+        <Icon icon={banOutline} />
       </span>
     );
   }

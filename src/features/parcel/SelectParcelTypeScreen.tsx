@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronDown, refreshOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { chevronDown, refreshOutline } from '../../ui/icons';
 import { getApiHandler } from '../../api/ApiHandler';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
@@ -213,7 +213,7 @@ export function SelectParcelTypeScreen({ uploadPhoto = uploadThroughApi }: Selec
             onClick={onGoodsBox}
           >
             <span className="parcel-goods-box__text">{form.goodsSummary()}</span>
-            <IonIcon icon={goodsIconRetry ? refreshOutline : chevronDown} aria-hidden="true" />
+            <Icon icon={goodsIconRetry ? refreshOutline : chevronDown} aria-hidden="true" />
           </button>
         </section>
         {!form.editMode && (

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { add, call as callIcon, cloudOfflineOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { add, call as callIcon, cloudOfflineOutline } from '../../ui/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
@@ -40,7 +40,7 @@ function CallPill({ name, phone, onCall }: { name: string; phone: string; onCall
       aria-label={name === '' ? `Call ${shown}` : `Call ${name}, ${shown}`}
       onClick={() => onCall(phone)}
     >
-      <IonIcon icon={callIcon} aria-hidden="true" />
+      <Icon icon={callIcon} aria-hidden="true" />
       <span>{shown}</span>
     </button>
   );
@@ -52,7 +52,7 @@ function ServiceCard({ contact, onCall }: { contact: EmergencyContact; onCall: (
     <div className="kavo-sos__card">
       <div className="kavo-sos__card-main">
         <span className="kavo-sos__tile" style={{ background: cssColor(color, 0.12), color: cssColor(color) }}>
-          <IonIcon icon={EMERGENCY_ICONS[iconKindFor(contact)]} aria-hidden="true" />
+          <Icon icon={EMERGENCY_ICONS[iconKindFor(contact)]} aria-hidden="true" />
         </span>
         <span className="kavo-sos__text">
           <span className="kavo-sos__name">{contact.name}</span>
@@ -69,7 +69,7 @@ function PersonalCard({ contact, onEdit, onCall }: { contact: MyContact; onEdit:
     <div className="kavo-sos__card">
       <button type="button" className="kavo-sos__card-main kavo-sos__card-main--button" onClick={() => onEdit(contact)}>
         <span className="kavo-sos__tile kavo-sos__tile--person">
-          <IonIcon icon={PERSON_ICON} aria-hidden="true" />
+          <Icon icon={PERSON_ICON} aria-hidden="true" />
         </span>
         <span className="kavo-sos__text">
           <span className="kavo-sos__name">
@@ -156,7 +156,7 @@ export function EmergencyScreen() {
             <div ref={scroller} className="kavo-sos__scroll">
               <main className="kavo-sos__content">
                 <button type="button" className="kavo-sos__sos" onClick={() => void onSosTap(state)}>
-                  <IonIcon icon={SOS_ICON} aria-hidden="true" className="kavo-sos__sos-icon" />
+                  <Icon icon={SOS_ICON} aria-hidden="true" className="kavo-sos__sos-icon" />
                   <span>SOS - Emergency</span>
                 </button>
                 {state.emergencyContacts.map((contact, i) => (
@@ -180,7 +180,7 @@ export function EmergencyScreen() {
       default:
         return (
           <div className="kavo-sos__centre kavo-sos__failed">
-            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="kavo-sos__failed-icon" />
+            <Icon icon={cloudOfflineOutline} aria-hidden="true" className="kavo-sos__failed-icon" />
             <p className="kavo-sos__failed-title">Could not load SOS info</p>
             <OutlinedButton label="Retry" onPressed={() => void refresh()} />
           </div>
@@ -194,7 +194,7 @@ export function EmergencyScreen() {
         <KavoBackButton />
         <h1 className="kavo-sos__title">Emergency</h1>
         <button type="button" className="kavo-sos__add" onClick={() => openEditor()}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <Icon icon={add} aria-hidden="true" />
           <span>Add</span>
         </button>
       </header>

@@ -6,7 +6,7 @@ import {
   idCardOutline,
   medkitOutline,
   shieldCheckmarkOutline,
-} from 'ionicons/icons';
+} from '../../ui/icons';
 import type { EmergencyContact } from '../../model/sos/EmergencyContact';
 
 export type EmergencyIconKind = 'hospital' | 'supportAgent' | 'carRepair' | 'verifiedUser' | 'parcel' | 'contactPhone' | 'phoneInTalk';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { callOutline, chatbubblesOutline, closeCircle, informationCircleOutline, mailOutline, search } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { callOutline, chatbubblesOutline, closeCircle, informationCircleOutline, mailOutline, search } from '../../ui/icons';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
@@ -36,7 +36,7 @@ function ContactCard(props: { icon: string; title: string; text: string; action:
   return (
     <KavoCard className="kavo-help__contact" role="group" aria-label={props.title}>
       <div className="kavo-help__contact-head">
-        <IonIcon icon={props.icon} aria-hidden="true" className="kavo-help__contact-icon" />
+        <Icon icon={props.icon} aria-hidden="true" className="kavo-help__contact-icon" />
         <div className="kavo-help__contact-texts">
           <h3 className="kavo-help__contact-title">{props.title}</h3>
           <p className="kavo-help__contact-text">{props.text}</p>
@@ -152,7 +152,7 @@ export function HelpCenterScreen() {
           <KavoTaskHeading title="Support" subtitle="We’re here to help." />
           <AppTextField
             hintText="Search booking, payment or tracking"
-            prefixIcon={<IonIcon icon={search} aria-hidden="true" />}
+            prefixIcon={<Icon icon={search} aria-hidden="true" />}
             suffixIcon={
               searchText.trim() !== '' ? (
                 <button
@@ -162,7 +162,7 @@ export function HelpCenterScreen() {
                   title="Clear search"
                   onClick={() => setSearchText('')}
                 >
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
+                  <Icon icon={closeCircle} aria-hidden="true" />
                 </button>
               ) : undefined
             }

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { add, receiptOutline, walletOutline } from 'ionicons/icons';
+import { Icon } from '../../ui/Icon';
+import { add, receiptOutline, walletOutline } from '../../ui/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
@@ -149,7 +149,7 @@ export function WalletScreen() {
     if (held.length === 0) {
       return (
         <div className="kavo-wallet__empty">
-          <IonIcon icon={receiptOutline} aria-hidden="true" className="kavo-wallet__empty-icon" />
+          <Icon icon={receiptOutline} aria-hidden="true" className="kavo-wallet__empty-icon" />
           <p className="kavo-wallet__empty-title">No transactions yet</p>
           <p className="kavo-wallet__empty-text">Top up your wallet to get started</p>
         </div>
@@ -183,7 +183,7 @@ export function WalletScreen() {
             <section className="kavo-wallet__card" aria-label="Kavo wallet">
               <div className="kavo-wallet__card-top">
                 <span className="kavo-wallet__card-title">KAVO WALLET</span>
-                <IonIcon icon={walletOutline} aria-hidden="true" className="kavo-wallet__card-icon" />
+                <Icon icon={walletOutline} aria-hidden="true" className="kavo-wallet__card-icon" />
               </div>
               <span className="kavo-wallet__caption">CURRENT BALANCE</span>
               <span className="kavo-wallet__balance">{info?.display ?? '\u2014'}</span>
@@ -195,7 +195,7 @@ export function WalletScreen() {
               onPressed={topupBusy ? undefined : () => void showAddMoney()}
               child={
                 <span className="kavo-wallet__add">
-                  <IonIcon icon={add} aria-hidden="true" />
+                  <Icon icon={add} aria-hidden="true" />
                   <span>Add Money</span>
                 </span>
               }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { walletOutline } from 'ionicons/icons';
+import { walletOutline } from '../icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../platform/logger';
 import { askGuestLogin } from './askGuestLogin';

@@ -1,6 +1,6 @@
 import { Component, useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { checkmark, warning } from 'ionicons/icons';
+import { Icon } from '../Icon';
+import { checkmark, warning } from '../icons';
 import { Spinner } from '../Spinner';
 import { KavoColors } from '../theme';
 import { overlayStore, TOAST_FADE_MS, type DialogEntry, type ToastView } from './overlayStore';
@@ -18,7 +18,7 @@ function Toast({ toast }: { toast: ToastView }) {
       }}
     >
       <span className="kavo-toast__icon" role="img" aria-label={toast.failed ? 'Warning' : 'Done'}>
-        <IonIcon icon={toast.failed ? warning : checkmark} aria-hidden="true" />
+        <Icon icon={toast.failed ? warning : checkmark} aria-hidden="true" />
       </span>
       <span className="kavo-toast__text">{toast.text}</span>
     </div>

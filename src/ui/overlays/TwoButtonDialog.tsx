@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../Icon';
 import { AppText } from '../AppText';
 import { MyAppButton } from '../MyAppButton';
 import { KavoColors } from '../theme';
@@ -53,7 +53,7 @@ export function TwoButtonDialog({
   return (
     <div className="kavo-two-button-dialog">
       <div className="kavo-two-button-dialog__badge" style={{ background: badgeColor }}>
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 26, color: iconColor }} />
+        <Icon icon={icon} aria-hidden="true" style={{ fontSize: 26, color: iconColor }} />
       </div>
       <h2 className="kavo-two-button-dialog__title">
         <AppText id={titleId} text={title} fontSize={18} fontWeight={600} textAlign="center" maxLines={titleLines} color={KavoColors.ink} />

@@ -1,4 +1,4 @@
-import { lockClosedOutline } from 'ionicons/icons';
+import { lockClosedOutline } from '../icons';
 import { TwoButtonDialog } from './TwoButtonDialog';
 import { showDialog } from './showDialog';
 import { KavoColors } from '../theme';

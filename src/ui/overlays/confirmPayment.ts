@@ -1,4 +1,4 @@
-import { lockClosedOutline } from 'ionicons/icons';
+import { lockClosedOutline } from '../icons';
 import { showConfirmDialog } from './showConfirmDialog';
 import { KavoColors } from '../theme';
 

@@ -1,4 +1,4 @@
-import { walletOutline } from 'ionicons/icons';
+import { walletOutline } from '../icons';
 import { appNavigator, type Navigator } from '../../navigation/navigator';
 import { showConfirmDialog } from './showConfirmDialog';
 import { KavoColors } from '../theme';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { locationOutline } from 'ionicons/icons';
+import { Icon } from '../Icon';
+import { locationOutline } from '../icons';
 import { showDialog } from './showDialog';
 import { AppText } from '../AppText';
 import { KavoColors } from '../theme';
@@ -14,7 +14,7 @@ export function showLocationErrorDialog(title: string, message: string, options:
     (close, titleId) => (
       <div className="kavo-dialog kavo-location-dialog">
         <div className="kavo-location-dialog__title">
-          <IonIcon icon={locationOutline} className="kavo-location-dialog__icon" aria-hidden="true" />
+          <Icon icon={locationOutline} className="kavo-location-dialog__icon" aria-hidden="true" />
           <AppText id={titleId} text={title} fontSize={18} fontWeight={600} maxLines={2} />
         </div>
         <AppText text={message} fontSize={14} maxLines={5} color={KavoColors.ink} />

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { Icon } from '../Icon';
+import { arrowBack } from '../icons';
 import { useNavigator } from '../../navigation/navigator';
 import './KavoBackButton.css';
 
@@ -18,7 +18,7 @@ export function KavoBackButton({ onPressed }: KavoBackButtonProps) {
       aria-label="Back"
       onClick={() => (onPressed ? onPressed() : nav.pop())}
     >
-      <IonIcon icon={arrowBack} aria-hidden="true" className="kavo-back-button__icon" />
+      <Icon icon={arrowBack} aria-hidden="true" className="kavo-back-button__icon" />
     </button>
   );
 }

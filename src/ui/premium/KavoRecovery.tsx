@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
+import { Icon } from '../Icon';
+import { informationCircleOutline } from '../icons';
 import './KavoRecovery.css';
 
 interface KavoRecoveryProps {
@@ -13,7 +13,7 @@ interface KavoRecoveryProps {
 export function KavoRecovery({ message, onRetry, retryLabel }: KavoRecoveryProps) {
   return (
     <div className="kavo-recovery" role="status" aria-live="polite">
-      <IonIcon icon={informationCircleOutline} aria-hidden="true" className="kavo-recovery__icon" />
+      <Icon icon={informationCircleOutline} aria-hidden="true" className="kavo-recovery__icon" />
       <p className="kavo-recovery__message">{message}</p>
       {onRetry && (
         <button type="button" className="kavo-recovery__retry" onClick={onRetry}>

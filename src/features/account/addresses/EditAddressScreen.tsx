@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { searchOutline } from '../../../ui/icons';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
@@ -158,7 +158,7 @@ export function EditAddressScreen({ searchOptions }: EditAddressScreenProps = {}
           maxLines={2}
           value={form.addressLine}
           onTap={() => void searchAddress()}
-          suffixIcon={<IonIcon icon={searchOutline} aria-hidden="true" className="kavo-edit-address__field-icon" />}
+          suffixIcon={<Icon icon={searchOutline} aria-hidden="true" className="kavo-edit-address__field-icon" />}
           validator={addressLineError}
           validationMode={live('addressLine')}
         />

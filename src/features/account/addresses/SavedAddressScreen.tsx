@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { addCircleOutline, informationCircleOutline, search, trashOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { addCircleOutline, informationCircleOutline, search, trashOutline } from '../../../ui/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
@@ -157,7 +157,7 @@ export function SavedAddressScreen() {
               hintText="Search"
               value={searchText}
               onChanged={setSearchText}
-              prefixIcon={<IonIcon icon={search} aria-hidden="true" />}
+              prefixIcon={<Icon icon={search} aria-hidden="true" />}
             />
             <h2 className="kavo-saved-address__heading">Saved Addresses</h2>
             <AddressList
@@ -175,7 +175,7 @@ export function SavedAddressScreen() {
           onPressed={() => void openEditor()}
           child={
             <span className="kavo-saved-address__add">
-              <IonIcon icon={addCircleOutline} aria-hidden="true" />
+              <Icon icon={addCircleOutline} aria-hidden="true" />
               <span>Add New Address</span>
             </span>
           }

@@ -1,4 +1,4 @@
-import { barbellOutline, briefcaseOutline, homeOutline, locationOutline } from 'ionicons/icons';
+import { barbellOutline, briefcaseOutline, homeOutline, locationOutline } from '../../../ui/icons';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../lib/json';
 import { addressIdOf, filterAddresses, fullAddressOf, iconForLabel, isDefaultAddress, isSelectMode } from './savedAddressItems';

@@ -1,4 +1,4 @@
-import { briefcaseOutline, barbellOutline, homeOutline, locationOutline } from 'ionicons/icons';
+import { briefcaseOutline, barbellOutline, homeOutline, locationOutline } from '../../../ui/icons';
 import { field, isAbsent, isJsonInteger, isJsonObject, numberValue, textForm, type JsonObject } from '../../../lib/json';
 
 /** One element of the saved-address list, read by key; anything that is not an object reads as empty. */

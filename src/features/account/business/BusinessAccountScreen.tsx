@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { documentOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { documentOutline } from '../../../ui/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
@@ -209,7 +209,7 @@ export function BusinessAccountScreen() {
 
         <h2 className="kavo-business__heading">Upload Document</h2>
         <button type="button" className="kavo-business__upload" onClick={() => void pickDocument()}>
-          <IonIcon icon={documentOutline} aria-hidden="true" className="kavo-business__upload-icon" />
+          <Icon icon={documentOutline} aria-hidden="true" className="kavo-business__upload-icon" />
           <span className={documentName === undefined ? 'kavo-business__upload-empty' : 'kavo-business__upload-name'}>
             {documentName ?? 'Upload File'}
           </span>

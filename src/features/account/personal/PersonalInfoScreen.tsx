@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { cameraOutline, chevronDownOutline, cloudOfflineOutline, lockClosedOutline, person } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { cameraOutline, chevronDownOutline, cloudOfflineOutline, lockClosedOutline, person } from '../../../ui/icons';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
@@ -203,7 +203,7 @@ export function PersonalInfoScreen() {
         <KavoPageHeader title="Personal info" onBack={back} />
         {loadError ? (
           <div className="kavo-personal__error">
-            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="kavo-personal__error-icon" />
+            <Icon icon={cloudOfflineOutline} aria-hidden="true" className="kavo-personal__error-icon" />
             <p className="kavo-personal__error-text">Could not load your profile</p>
             <OutlinedButton label="Retry" onPressed={retry} />
           </div>
@@ -236,7 +236,7 @@ export function PersonalInfoScreen() {
               aria-label="Change profile photo"
               onClick={() => void pickAvatar()}
             >
-              <IonIcon icon={cameraOutline} aria-hidden="true" />
+              <Icon icon={cameraOutline} aria-hidden="true" />
             </button>
           </div>
           <h2 className="kavo-personal__name">{displayName(texts)}</h2>
@@ -317,7 +317,7 @@ export function PersonalInfoScreen() {
               <span className="kavo-personal__password-title">Change password</span>
               <span className="kavo-personal__password-subtitle">Optional — keep your current password otherwise</span>
             </span>
-            <IonIcon
+            <Icon
               icon={chevronDownOutline}
               aria-hidden="true"
               className={passwordOpen ? 'kavo-personal__chevron kavo-personal__chevron--open' : 'kavo-personal__chevron'}
@@ -381,7 +381,7 @@ function LockedValue({ value, hint }: { value: string; hint: string }) {
     <div className="kavo-personal__locked-group">
       <div className="kavo-personal__locked">
         <span className="kavo-personal__locked-text">{value}</span>
-        <IonIcon icon={lockClosedOutline} role="img" aria-label="Locked" className="kavo-personal__lock" />
+        <Icon icon={lockClosedOutline} role="img" aria-label="Locked" className="kavo-personal__lock" />
       </div>
       <p className="kavo-personal__hint">{hint}</p>
     </div>
@@ -397,7 +397,7 @@ function AvatarPicture({ source }: { source: string }) {
       {showImage ? (
         <img className="kavo-personal__avatar-img" src={source} alt="Profile photo" onError={() => setBroken(source)} />
       ) : (
-        <IonIcon icon={person} role="img" aria-label="No profile photo" className="kavo-personal__avatar-icon" />
+        <Icon icon={person} role="img" aria-label="No profile photo" className="kavo-personal__avatar-icon" />
       )}
     </div>
   );

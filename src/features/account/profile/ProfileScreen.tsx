@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import {
   cardOutline,
   headsetOutline,
@@ -10,7 +10,7 @@ import {
   shieldCheckmarkOutline,
   timeOutline,
   trashOutline,
-} from 'ionicons/icons';
+} from '../../../ui/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { getApiHandler } from '../../../api/ApiHandler';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
@@ -205,7 +205,7 @@ export function ProfileScreen({ logout, logoutWaitMs = LOGOUT_WAIT_MS }: Profile
             onPressed={() => void signOut()}
             child={
               <span className="kavo-profile__logout">
-                <IonIcon icon={logOutOutline} aria-hidden="true" />
+                <Icon icon={logOutOutline} aria-hidden="true" />
                 <span>Log out</span>
               </span>
             }

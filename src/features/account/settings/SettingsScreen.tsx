@@ -1,4 +1,4 @@
-import { informationCircleOutline } from 'ionicons/icons';
+import { informationCircleOutline } from '../../../ui/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';

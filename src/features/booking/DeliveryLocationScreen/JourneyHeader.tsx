@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { headsetOutline, hourglassOutline, locateOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { headsetOutline, hourglassOutline, locateOutline } from '../../../ui/icons';
 import { KavoBackButton } from '../../../ui/premium/KavoBackButton';
 import type { ServiceKind } from './serviceKind';
 
@@ -19,7 +19,7 @@ export function JourneyHeader({ kind, compact, gpsBusy, onBack, onHelp, onUseGps
       <div className="journey-header__row">
         <KavoBackButton onPressed={onBack} />
         <button type="button" className="journey-header__help" onClick={onHelp}>
-          <IonIcon icon={headsetOutline} aria-hidden="true" />
+          <Icon icon={headsetOutline} aria-hidden="true" />
           Help
         </button>
       </div>
@@ -38,7 +38,7 @@ export function JourneyHeader({ kind, compact, gpsBusy, onBack, onHelp, onUseGps
 export function UseGpsButton({ busy, onPress }: { readonly busy: boolean; readonly onPress: () => void }) {
   return (
     <button type="button" className="journey-gps" disabled={busy} onClick={onPress}>
-      <IonIcon icon={busy ? hourglassOutline : locateOutline} aria-hidden="true" />
+      <Icon icon={busy ? hourglassOutline : locateOutline} aria-hidden="true" />
       {busy ? 'Finding your pickup…' : 'Use my current location'}
     </button>
   );

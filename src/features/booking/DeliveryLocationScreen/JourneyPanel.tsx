@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import {
   addCircleOutline,
   addOutline,
@@ -9,7 +9,7 @@ import {
   removeCircleOutline,
   swapVerticalOutline,
   timeOutline,
-} from 'ionicons/icons';
+} from '../../../ui/icons';
 import { useState } from 'react';
 import { parseAuEastern } from '../../../lib/auEastern';
 import { BookingContactFields } from '../BookingContactFields';
@@ -83,7 +83,7 @@ function TargetMenu({ s, onSelect }: { readonly s: JourneyState; readonly onSele
         onClick={() => setOpen((was) => !was)}
       >
         {targetLabel(s.target)}
-        <IonIcon icon={chevronDown} aria-hidden="true" />
+        <Icon icon={chevronDown} aria-hidden="true" />
       </button>
       {open && (
         <div className="journey-target__menu" role="menu">
@@ -144,7 +144,7 @@ export function JourneyPanel({ s, x, form, compact, textScale, route, actions }:
           <div className="journey-candidate">
             <p className="journey-candidate__address">{x.candidate.address}</p>
             <button type="button" className="journey-candidate__use" onClick={actions.applyCandidate}>
-              <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+              <Icon icon={checkmarkCircleOutline} aria-hidden="true" />
               {candidateLabel(s.target)}
             </button>
           </div>
@@ -185,18 +185,18 @@ export function JourneyPanel({ s, x, form, compact, textScale, route, actions }:
         <div className="journey-actions">
           {kind.stopsAllowed && (
             <button type="button" className="journey-chip" onClick={actions.addStop}>
-              <IonIcon icon={addOutline} aria-hidden="true" />
+              <Icon icon={addOutline} aria-hidden="true" />
               Add stop
             </button>
           )}
           {kind.needsDrop && s.stops.length === 0 && s.canSwapAt(0) && (
             <button type="button" className="journey-chip" onClick={() => actions.swapSlots(0)}>
-              <IonIcon icon={swapVerticalOutline} aria-hidden="true" />
+              <Icon icon={swapVerticalOutline} aria-hidden="true" />
               Swap addresses
             </button>
           )}
           <button type="button" className="journey-chip" onClick={actions.showPickupTime}>
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <Icon icon={timeOutline} aria-hidden="true" />
             {s.pickupMode === 'Instant' ? 'Instant pickup' : 'Scheduled pickup'}
           </button>
         </div>
@@ -234,7 +234,7 @@ export function JourneyPanel({ s, x, form, compact, textScale, route, actions }:
           s.stops.map((stop, i) => (
             <BookingSection key={stop.key} title={`Stop ${i + 1}`}>
               <button type="button" className="journey-stop-search" onClick={() => actions.searchFor(`mid_${i}`)}>
-                <IonIcon icon={locationOutline} aria-hidden="true" />
+                <Icon icon={locationOutline} aria-hidden="true" />
                 {stop.text === '' ? 'Search stop address' : stop.text}
               </button>
               {stop.location && (
@@ -256,11 +256,11 @@ export function JourneyPanel({ s, x, form, compact, textScale, route, actions }:
                   disabled={!s.canSwapAt(i)}
                   onClick={() => actions.swapSlots(i)}
                 >
-                  <IonIcon icon={swapVerticalOutline} aria-hidden="true" />
+                  <Icon icon={swapVerticalOutline} aria-hidden="true" />
                   Move earlier
                 </button>
                 <button type="button" className="journey-chip" onClick={() => actions.removeStop(i)}>
-                  <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+                  <Icon icon={removeCircleOutline} aria-hidden="true" />
                   Remove stop
                 </button>
               </div>

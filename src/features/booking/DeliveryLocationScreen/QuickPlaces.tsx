@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { bookmarkOutline, briefcaseOutline, chevronForward, homeOutline, timeOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { bookmarkOutline, briefcaseOutline, chevronForward, homeOutline, timeOutline } from '../../../ui/icons';
 import type { RecentEntry } from '../recentPlaces';
 
 interface ShortcutTilesProps {
@@ -22,7 +22,7 @@ export function ShortcutTiles({ hasHome, hasWork, stacked, onQuickPlace, onSaved
     <div className={`journey-tiles${stacked ? ' journey-tiles--stacked' : ''}`}>
       {tiles.map((tile) => (
         <button key={tile.label} type="button" className="journey-tile" onClick={tile.run}>
-          <IonIcon icon={tile.icon} aria-hidden="true" className="journey-tile__icon" />
+          <Icon icon={tile.icon} aria-hidden="true" className="journey-tile__icon" />
           <span className="journey-tile__label">{tile.label}</span>
           {tile.line !== undefined && <span className="journey-tile__line">{tile.line}</span>}
         </button>
@@ -57,12 +57,12 @@ export function RecentList({ entries, onPick, onSeeAll }: RecentListProps) {
         const title = name !== '' ? name : address;
         return (
           <button key={`${address}-${index}`} type="button" className="journey-recent__row" onClick={() => onPick(entry)}>
-            <IonIcon icon={timeOutline} aria-hidden="true" className="journey-recent__icon" />
+            <Icon icon={timeOutline} aria-hidden="true" className="journey-recent__icon" />
             <span className="journey-recent__texts">
               <span className="journey-recent__title">{title}</span>
               {name !== '' && <span className="journey-recent__subtitle">{address}</span>}
             </span>
-            <IonIcon icon={chevronForward} aria-hidden="true" className="journey-recent__chevron" />
+            <Icon icon={chevronForward} aria-hidden="true" className="journey-recent__chevron" />
           </button>
         );
       })}

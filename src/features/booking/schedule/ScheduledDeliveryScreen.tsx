@@ -1,12 +1,12 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import {
   calendarOutline,
   chevronBack,
   chevronForward,
   informationCircleOutline,
   timeOutline,
-} from 'ionicons/icons';
+} from '../../../ui/icons';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { AppText } from '../../../ui/AppText';
 import { MyAppButton } from '../../../ui/MyAppButton';
@@ -119,7 +119,7 @@ export function ScheduledDeliveryScreen({ asSheet, scheduledAt, closeSheet }: Sc
         onClick={() => choose(type)}
       >
         <span className="schedule-card__icon" aria-hidden="true">
-          <IonIcon icon={icon} />
+          <Icon icon={icon} />
         </span>
         <span className="schedule-card__texts">
           <span id={`${ids}card${type}`} className="schedule-card__title">
@@ -161,7 +161,7 @@ export function ScheduledDeliveryScreen({ asSheet, scheduledAt, closeSheet }: Sc
       <KavoPageHeader title="Scheduled Delivery" onBack={() => finish()} />
       <div className="schedule-screen__body">
         <div className="schedule-notice">
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" className="schedule-notice__icon" />
+          <Icon icon={informationCircleOutline} aria-hidden="true" className="schedule-notice__icon" />
           <AppText
             text="This is a scheduled booking. Pick when you want it — later today, or on a future date."
             fontSize={14}
@@ -183,7 +183,7 @@ export function ScheduledDeliveryScreen({ asSheet, scheduledAt, closeSheet }: Sc
               aria-label="Previous month"
               onClick={() => setChoice((current) => ({ ...current, visibleMonth: previousMonth(current.visibleMonth, today) }))}
             >
-              <IonIcon icon={chevronBack} aria-hidden="true" />
+              <Icon icon={chevronBack} aria-hidden="true" />
             </button>
             <span className="schedule-calendar__month" aria-live="polite">
               {monthLabel}
@@ -194,7 +194,7 @@ export function ScheduledDeliveryScreen({ asSheet, scheduledAt, closeSheet }: Sc
               aria-label="Next month"
               onClick={() => setChoice((current) => ({ ...current, visibleMonth: addMonths(current.visibleMonth, 1) }))}
             >
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <Icon icon={chevronForward} aria-hidden="true" />
             </button>
           </div>
           <div className="schedule-calendar__grid" aria-hidden="true">
@@ -217,7 +217,7 @@ export function ScheduledDeliveryScreen({ asSheet, scheduledAt, closeSheet }: Sc
           onClick={() => void pickTime()}
         >
           <span id={`${ids}picktime`}>{time}</span>
-          <IonIcon icon={timeOutline} aria-hidden="true" className="schedule-pick__icon" />
+          <Icon icon={timeOutline} aria-hidden="true" className="schedule-pick__icon" />
         </button>
       </div>
       <div className="schedule-screen__footer">

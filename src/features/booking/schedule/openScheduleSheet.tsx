@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { calendarOutline, chevronForward, flashOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { calendarOutline, chevronForward, flashOutline } from '../../../ui/icons';
 import { showSheet } from '../../../ui/overlays/showSheet';
 import { ScheduledDeliveryScreen, type ScheduleResult } from './ScheduledDeliveryScreen';
 import './openScheduleSheet.css';
@@ -22,13 +22,13 @@ export function openPickupTimeSheet(): Promise<PickupTimeChoice | undefined> {
     const row = (value: PickupTimeChoice, icon: string, title: string, text: string) => (
       <button type="button" className="pickup-time-row" onClick={() => close(value)}>
         <span className="pickup-time-row__icon" aria-hidden="true">
-          <IonIcon icon={icon} />
+          <Icon icon={icon} />
         </span>
         <span className="pickup-time-row__texts">
           <span className="pickup-time-row__title">{title}</span>
           <span className="pickup-time-row__text">{text}</span>
         </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" className="pickup-time-row__chevron" />
+        <Icon icon={chevronForward} aria-hidden="true" className="pickup-time-row__chevron" />
       </button>
     );
     return (

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import {
   bookmarkOutline,
   closeCircle,
@@ -8,7 +8,7 @@ import {
   locationOutline,
   searchOutline,
   timeOutline,
-} from 'ionicons/icons';
+} from '../../../ui/icons';
 import { getApiHandler } from '../../../api/ApiHandler';
 import { fetchSuggestions, placeDetails, type Suggestion } from '../../../api/places';
 import { field, textOr } from '../../../lib/json';
@@ -81,7 +81,7 @@ function PlaceRow({ icon, title, subtitle, titleLines, subtitleLines, busy = fal
         disabled={disabled}
         onClick={onTap}
       >
-        <IonIcon icon={icon} className="kavo-places-row__icon" aria-hidden="true" />
+        <Icon icon={icon} className="kavo-places-row__icon" aria-hidden="true" />
         <span className="kavo-places-row__texts">
           <AppText id={`${id}title`} text={title} fontSize={15} fontWeight={600} maxLines={titleLines} />
           {subtitle !== '' && (
@@ -281,7 +281,7 @@ export function PlacesSearchDialog({ close, titleId, api }: PlacesSearchDialogPr
   } else if (error !== undefined) {
     body = (
       <div className="kavo-places-dialog__centre kavo-places-dialog__state">
-        <IonIcon icon={cloudOfflineOutline} className="kavo-places-dialog__state-icon" aria-hidden="true" />
+        <Icon icon={cloudOfflineOutline} className="kavo-places-dialog__state-icon" aria-hidden="true" />
         <p className="kavo-places-dialog__state-text" role="alert">
           {error}
         </p>
@@ -294,7 +294,7 @@ export function PlacesSearchDialog({ close, titleId, api }: PlacesSearchDialogPr
     body = (
       <div className="kavo-places-dialog__centre kavo-places-dialog__state">
         <span className="kavo-places-dialog__search-off" aria-hidden="true">
-          <IonIcon icon={searchOutline} />
+          <Icon icon={searchOutline} />
         </span>
         <p className="kavo-places-dialog__state-title">No results found</p>
         <p className="kavo-places-dialog__state-text">Try a different street, suburb or postcode.</p>
@@ -336,7 +336,7 @@ export function PlacesSearchDialog({ close, titleId, api }: PlacesSearchDialogPr
           Search Location
         </h2>
         <button type="button" className="kavo-places-dialog__icon-button" aria-label="Close" onClick={() => close()}>
-          <IonIcon icon={closeOutline} aria-hidden="true" />
+          <Icon icon={closeOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="kavo-places-dialog__field">
@@ -347,11 +347,11 @@ export function PlacesSearchDialog({ close, titleId, api }: PlacesSearchDialogPr
           keyboardAction="search"
           onChanged={queryChanged}
           onSubmitted={submit}
-          prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" className="kavo-places-dialog__field-icon" />}
+          prefixIcon={<Icon icon={searchOutline} aria-hidden="true" className="kavo-places-dialog__field-icon" />}
           suffixIcon={
             notEmpty ? (
               <button type="button" className="kavo-places-dialog__icon-button" aria-label="Clear search" onClick={clear}>
-                <IonIcon icon={closeCircle} aria-hidden="true" />
+                <Icon icon={closeCircle} aria-hidden="true" />
               </button>
             ) : undefined
           }

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { checkmark } from '../../../ui/icons';
 import { MyAppButton } from '../../../ui/MyAppButton';
 import { showDialog } from '../../../ui/overlays/showDialog';
 import { whenChip } from '../../../ui/whenChip';
@@ -26,7 +26,7 @@ function BookingSuccessDialog({ content, titleId, onViewBookings }: BookingSucce
   return (
     <div className="kavo-booking-success">
       <div className="kavo-booking-success__tick" aria-hidden="true">
-        <IonIcon icon={checkmark} />
+        <Icon icon={checkmark} />
       </div>
       <h2 id={titleId} className="kavo-booking-success__title">
         {content.title}

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { IonIcon } from '@ionic/react';
-import { alertCircle, shieldCheckmark } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { alertCircle, shieldCheckmark } from '../../../ui/icons';
 import { useNavigator } from '../../../navigation/navigator';
 import { pendingPayments, type PendingPaymentView, type PendingPayments } from './PendingPayments';
 import './PendingPaymentBanner.css';
@@ -50,7 +50,7 @@ export function PendingPaymentBanner({ owner = pendingPayments() }: { owner?: Pe
             aria-label={held ? BannerTexts.heldTitle : BannerTexts.finishingTitle}
             className={`kavo-pending-payment${held ? ' kavo-pending-payment--held' : ''}`}
           >
-            <IonIcon icon={held ? alertCircle : shieldCheckmark} aria-hidden="true" className="kavo-pending-payment__icon" />
+            <Icon icon={held ? alertCircle : shieldCheckmark} aria-hidden="true" className="kavo-pending-payment__icon" />
             <div className="kavo-pending-payment__texts">
               <h2 className="kavo-pending-payment__title">{held ? BannerTexts.heldTitle : BannerTexts.finishingTitle}</h2>
               <p className="kavo-pending-payment__message">

@@ -1,4 +1,4 @@
-import { cardOutline } from 'ionicons/icons';
+import { cardOutline } from '../../../ui/icons';
 import { showDialog } from '../../../ui/overlays/showDialog';
 import { TwoButtonDialog } from '../../../ui/overlays/TwoButtonDialog';
 import { KavoColors } from '../../../ui/theme';

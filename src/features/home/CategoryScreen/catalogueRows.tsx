@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { cubeOutline, trashOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { cubeOutline, trashOutline } from '../../../ui/icons';
 import type { ReactNode } from 'react';
 import type { HomeCategoryData } from '../../../model/lookups/HomeCategoryModel';
 import { CarRepairIcon, SofaIcon } from '../serviceIcons';
@@ -17,14 +17,14 @@ const CATALOGUE_ROWS: readonly CatalogueRow[] = [
     slug: 'delivery-freight',
     title: 'Delivery & Freight',
     text: 'Parcels, pallets and commercial freight.',
-    icon: () => <IonIcon icon={cubeOutline} aria-hidden="true" />,
+    icon: () => <Icon icon={cubeOutline} aria-hidden="true" />,
   },
   { slug: 'removalist', title: 'Removalists', text: 'Furniture, home and office moves.', icon: () => <SofaIcon /> },
   {
     slug: 'skip-bin-rubbish',
     title: 'Skip Bin & Rubbish',
     text: 'Choose a bin or arrange rubbish removal.',
-    icon: () => <IonIcon icon={trashOutline} aria-hidden="true" />,
+    icon: () => <Icon icon={trashOutline} aria-hidden="true" />,
   },
   {
     slug: 'roadside-assistance',

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { location, notificationsOutline, person } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { location, notificationsOutline, person } from '../../../ui/icons';
 import { useState } from 'react';
 import { isAbsent, textForm, type JsonObject } from '../../../lib/json';
 import './HomeHeader.css';
@@ -18,7 +18,7 @@ function Avatar({ url }: { url: string | undefined }) {
       {showImage ? (
         <img src={url} alt="" onError={() => setFailedUrl(url)} />
       ) : (
-        <IonIcon icon={person} aria-hidden="true" />
+        <Icon icon={person} aria-hidden="true" />
       )}
     </span>
   );
@@ -27,7 +27,7 @@ function Avatar({ url }: { url: string | undefined }) {
 function LocationPill() {
   return (
     <span className="kavo-home-header__pill">
-      <IonIcon icon={location} aria-hidden="true" />
+      <Icon icon={location} aria-hidden="true" />
       Melbourne
     </span>
   );
@@ -61,7 +61,7 @@ export function HomeHeader({ profile, pillBelow, unread, onEditProfile, onBell }
           aria-label={unread ? 'Notifications, unread items' : 'Notifications'}
           onClick={onBell}
         >
-          <IonIcon icon={notificationsOutline} aria-hidden="true" />
+          <Icon icon={notificationsOutline} aria-hidden="true" />
           {unread && <span className="kavo-home-header__dot" data-testid="unread-dot" />}
         </button>
       </div>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { locateOutline, location } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { locateOutline, location } from '../../../ui/icons';
 import hero from '../../../assets/images/png/home_hero_gold.png';
 import './HomeHero.css';
 
@@ -21,9 +21,9 @@ export function HomeHero({ roomyText }: { roomyText: boolean }) {
 export function PickupSearch({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="kavo-home-pickup" onClick={onTap}>
-      <IonIcon icon={location} aria-hidden="true" className="kavo-home-pickup__pin" />
+      <Icon icon={location} aria-hidden="true" className="kavo-home-pickup__pin" />
       <span className="kavo-home-pickup__text">Enter pickup suburb or postcode</span>
-      <IonIcon icon={locateOutline} aria-hidden="true" className="kavo-home-pickup__target" />
+      <Icon icon={locateOutline} aria-hidden="true" className="kavo-home-pickup__target" />
     </button>
   );
 }

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward, cubeOutline, informationCircleOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { chevronForward, cubeOutline, informationCircleOutline } from '../../../ui/icons';
 import { CustomerState } from '../../../ui/CustomerState';
 import { KavoCard } from '../../../ui/premium/KavoCard';
 import { Spinner } from '../../../ui/Spinner';
@@ -59,13 +59,13 @@ export function RecentJob({ isGuest, loading, failed, order, onChooseService, on
       <KavoCard className="kavo-recent-job" onTap={() => onView(order)} aria-label={`Booking ${routeLine(order)}`}>
         <div className="kavo-recent-job__top">
           <span className="kavo-recent-job__icon">
-            <IonIcon icon={cubeOutline} aria-hidden="true" />
+            <Icon icon={cubeOutline} aria-hidden="true" />
           </span>
           <span className="kavo-recent-job__lines">
             <span className="kavo-recent-job__route">{routeLine(order)}</span>
             <span className="kavo-recent-job__date">{dateLine(order)}</span>
           </span>
-          <IonIcon icon={chevronForward} aria-hidden="true" className="kavo-recent-job__chevron" />
+          <Icon icon={chevronForward} aria-hidden="true" className="kavo-recent-job__chevron" />
         </div>
         <div className="kavo-recent-job__actions">
           <button type="button" className="kavo-recent-job__view" onClick={() => onView(order)}>

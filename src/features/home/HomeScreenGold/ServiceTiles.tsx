@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { arrowForward, chevronForward, cubeOutline, trashOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { arrowForward, chevronForward, cubeOutline, trashOutline } from '../../../ui/icons';
 import type { ReactNode } from 'react';
 import deliveryPicture from '../../../assets/images/png/service_delivery_gold.png';
 import removalistPicture from '../../../assets/images/png/service_removalist_gold.png';
@@ -41,7 +41,7 @@ function ServiceCard({ title, text, action, picture, look, icon, onTap }: Servic
         <span className="kavo-service-card__text">{text}</span>
         <span className="kavo-service-card__action">
           <span className="kavo-service-card__disc">
-            <IonIcon icon={arrowForward} aria-hidden="true" />
+            <Icon icon={arrowForward} aria-hidden="true" />
           </span>
           {action}
         </span>
@@ -59,7 +59,7 @@ export function PrimaryServices({ open }: { open: (slug: string) => void }) {
         action="Get quote"
         picture={deliveryPicture}
         look="dark"
-        icon={<IonIcon icon={cubeOutline} aria-hidden="true" />}
+        icon={<Icon icon={cubeOutline} aria-hidden="true" />}
         onTap={() => open('delivery-freight')}
       />
       <ServiceCard
@@ -84,7 +84,7 @@ function MoreService({ title, text, icon, onTap }: { title: string; text: string
         <span className="kavo-more-service__text">{text}</span>
         <span className="kavo-more-service__badge">ENQUIRY</span>
       </span>
-      <IonIcon icon={chevronForward} aria-hidden="true" className="kavo-more-service__chevron" />
+      <Icon icon={chevronForward} aria-hidden="true" className="kavo-more-service__chevron" />
     </KavoCard>
   );
 }
@@ -95,7 +95,7 @@ export function MoreServices({ open }: { open: (slug: string) => void }) {
       <MoreService
         title="Skip Bin & Rubbish Removal"
         text="Tell us what needs clearing."
-        icon={<IonIcon icon={trashOutline} aria-hidden="true" />}
+        icon={<Icon icon={trashOutline} aria-hidden="true" />}
         onTap={() => open('skip-bin-rubbish')}
       />
       <MoreService

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { headsetOutline, navigateOutline, pricetagOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { headsetOutline, navigateOutline, pricetagOutline } from '../../../ui/icons';
 import './TrustStrip.css';
 
 const ITEMS = [
@@ -13,7 +13,7 @@ export function TrustStrip() {
     <ul className="kavo-trust">
       {ITEMS.map((item) => (
         <li key={item.label} className="kavo-trust__item">
-          <IonIcon icon={item.icon} aria-hidden="true" className="kavo-trust__icon" />
+          <Icon icon={item.icon} aria-hidden="true" className="kavo-trust__icon" />
           <span className="kavo-trust__label">{item.label}</span>
         </li>
       ))}

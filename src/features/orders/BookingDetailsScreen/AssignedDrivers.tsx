@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { call, chatbubble, person, star } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { call, chatbubble, person, star } from '../../../ui/icons';
 import { useState } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import type { DriverInfo } from '../../../model/orders/DriverInfo';
@@ -40,7 +40,7 @@ function Avatar({ photo }: { photo: string | undefined }) {
   return (
     <span className="kavo-driver-card__avatar">
       {link === '' ? (
-        <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 26, color: KavoColors.grey }} />
+        <Icon icon={person} aria-hidden="true" style={{ fontSize: 26, color: KavoColors.grey }} />
       ) : (
         failedUrl !== link && <img src={link} alt="" onError={() => setFailedUrl(link)} />
       )}
@@ -51,7 +51,7 @@ function Avatar({ photo }: { photo: string | undefined }) {
 function IconLabel({ icon, label }: { icon: string; label: string }) {
   return (
     <span className="kavo-driver-card__button-label">
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 16 }} />
+      <Icon icon={icon} aria-hidden="true" style={{ fontSize: 16 }} />
       {label}
     </span>
   );
@@ -74,7 +74,7 @@ function DriverCard({ driver, number, withActions, onChat }: CardProps) {
           {number !== undefined && <span className="kavo-driver-card__number">{`Vehicle ${number}`}</span>}
           <span className="kavo-driver-card__name">{driver.name}</span>
           <span className="kavo-driver-card__rating">
-            <IonIcon icon={star} aria-hidden="true" style={{ fontSize: 15, color: STAR_YELLOW }} />
+            <Icon icon={star} aria-hidden="true" style={{ fontSize: 15, color: STAR_YELLOW }} />
             <span>{ratingLine(driver)}</span>
           </span>
         </div>

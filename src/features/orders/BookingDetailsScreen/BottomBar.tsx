@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { downloadOutline, headsetOutline, star } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { downloadOutline, headsetOutline, star } from '../../../ui/icons';
 import type { ReactElement } from 'react';
 import type { OrderDetail } from '../../../model/orders/OrderDetail';
 import { MyAppButton } from '../../../ui/MyAppButton';
@@ -18,7 +18,7 @@ interface BottomBarActions {
 function HelpButton({ onHelp }: { onHelp: () => void }) {
   return (
     <button type="button" className="kavo-text-button kavo-detail-bar__help" onClick={onHelp}>
-      <IonIcon icon={headsetOutline} aria-hidden="true" />
+      <Icon icon={headsetOutline} aria-hidden="true" />
       Get help with this booking
     </button>
   );
@@ -32,7 +32,7 @@ function InvoiceButton({ onInvoice }: { onInvoice: () => void }) {
       style={{ borderColor: STAGE_BLUE, color: STAGE_BLUE }}
       onClick={onInvoice}
     >
-      <IonIcon icon={downloadOutline} aria-hidden="true" />
+      <Icon icon={downloadOutline} aria-hidden="true" />
       Download Invoice
     </button>
   );
@@ -72,7 +72,7 @@ export function BottomBar({ detail, ...actions }: { detail: OrderDetail } & Bott
             'Rate Driver',
             actions.onRate,
             <span className="kavo-button__label kavo-detail-bar__rate">
-              <IonIcon icon={star} aria-hidden="true" />
+              <Icon icon={star} aria-hidden="true" />
               Rate Driver
             </span>,
           )}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { locationOutline, timeOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { locationOutline, timeOutline } from '../../../ui/icons';
 import { useEffect } from 'react';
 import type { OrderDetail } from '../../../model/orders/OrderDetail';
 import type { OrderTracking } from '../../../model/orders/OrderTracking';
@@ -24,7 +24,7 @@ export function EtaCard({ detail, tracking, eta, onLiveTracking }: EtaCardProps)
   return (
     <section className="kavo-detail-card kavo-eta" aria-label="Estimated arrival">
       <span className="kavo-eta__icon">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <Icon icon={timeOutline} aria-hidden="true" />
       </span>
       <div className="kavo-eta__text">
         {seconds !== undefined ? (
@@ -50,7 +50,7 @@ export function EtaCard({ detail, tracking, eta, onLiveTracking }: EtaCardProps)
         )}
       </div>
       <button type="button" className="kavo-outlined-button kavo-eta__button" onClick={onLiveTracking}>
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <Icon icon={locationOutline} aria-hidden="true" />
         Live Tracking
       </button>
     </section>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { addCircle, card, open, shieldCheckmark, wallet } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { addCircle, card, open, shieldCheckmark, wallet } from '../../../ui/icons';
 import type { InsurancePolicy } from '../../../model/insurance/InsurancePolicy';
 import type { OrderAddon } from '../../../model/orders/OrderAddon';
 import type { OrderDetail } from '../../../model/orders/OrderDetail';
@@ -50,7 +50,7 @@ function AddonsCard({ addons }: { addons: readonly OrderAddon[] }) {
       <ul className="kavo-detail-card kavo-addons">
         {addons.map((addon, i) => (
           <li key={i} className="kavo-addons__row">
-            <IonIcon icon={addCircle} aria-hidden="true" style={{ fontSize: 18, color: KavoColors.accent }} />
+            <Icon icon={addCircle} aria-hidden="true" style={{ fontSize: 18, color: KavoColors.accent }} />
             <span className="kavo-addons__name">{addonName(addon)}</span>
             <span className="kavo-addons__amount">{money(addon.price * addon.qty)}</span>
           </li>
@@ -117,7 +117,7 @@ function InsuranceCard({ order, insurance, pdsUrl, stillShown }: InsuranceProps)
       <div className="kavo-detail-card kavo-insurance">
         <div className="kavo-insurance__header">
           <span className="kavo-insurance__badge" aria-hidden="true">
-            <IonIcon icon={shieldCheckmark} style={{ fontSize: 15, color: KavoColors.white }} />
+            <Icon icon={shieldCheckmark} style={{ fontSize: 15, color: KavoColors.white }} />
           </span>
           <div className="kavo-insurance__cover">
             <span className="kavo-insurance__cover-name">{order.isAdditionalCover ? 'Additional Cover' : 'Default Cover'}</span>
@@ -147,7 +147,7 @@ function InsuranceCard({ order, insurance, pdsUrl, stillShown }: InsuranceProps)
           />
         )}
         <button type="button" className="kavo-insurance__pds" onClick={() => void openPds()}>
-          <IonIcon icon={open} aria-hidden="true" style={{ fontSize: 14 }} />
+          <Icon icon={open} aria-hidden="true" style={{ fontSize: 14 }} />
           View PDS &amp; FSG
         </button>
       </div>
@@ -197,7 +197,7 @@ function PaymentLine({ order }: { order: OrderModel }) {
   return (
     <div className="kavo-payment-line">
       <span role="img" aria-label={byWallet ? 'Wallet' : 'Card'} className="kavo-payment-line__icon">
-        <IonIcon icon={byWallet ? wallet : card} aria-hidden="true" style={{ fontSize: 18, color: LINK_BLUE }} />
+        <Icon icon={byWallet ? wallet : card} aria-hidden="true" style={{ fontSize: 18, color: LINK_BLUE }} />
       </span>
       <span className="kavo-payment-line__label">{paymentLabel(order)}</span>
     </div>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { close as closeIcon, image } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { close as closeIcon, image } from '../../../ui/icons';
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { showDialog } from '../../../ui/overlays/showDialog';
 import './ServiceSections.css';
@@ -93,7 +93,7 @@ function PhotoViewer({ url, close }: { url: string; close: () => void }) {
     >
       {failed ? (
         <span role="img" aria-label="Picture not available">
-          <IonIcon icon={image} aria-hidden="true" style={{ fontSize: 48, color: '#ffffff' }} />
+          <Icon icon={image} aria-hidden="true" style={{ fontSize: 48, color: '#ffffff' }} />
         </span>
       ) : (
         <img
@@ -106,7 +106,7 @@ function PhotoViewer({ url, close }: { url: string; close: () => void }) {
         />
       )}
       <button type="button" className="kavo-photo-viewer__close" aria-label="Close">
-        <IonIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 28 }} />
+        <Icon icon={closeIcon} aria-hidden="true" style={{ fontSize: 28 }} />
       </button>
     </div>
   );

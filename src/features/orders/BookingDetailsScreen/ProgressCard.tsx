@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { checkmark } from '../../../ui/icons';
 import type { OrderDetail } from '../../../model/orders/OrderDetail';
 import type { TimelineStep } from '../../../model/orders/TimelineStep';
 import { fmtDateTime, parseIsoDateTime } from './format';
@@ -16,7 +16,7 @@ function ProgressNode({ step, entry, state, last }: { step: ProgressStep; entry:
     <li className={`kavo-progress__node kavo-progress__node--${state}`} data-state={state} aria-current={state === 'current' ? 'step' : undefined}>
       <div className="kavo-progress__rail">
         <span className="kavo-progress__marker">
-          <IonIcon icon={state === 'done' ? checkmark : step.icon} aria-hidden="true" />
+          <Icon icon={state === 'done' ? checkmark : step.icon} aria-hidden="true" />
         </span>
         {!last && <span className="kavo-progress__line" />}
       </div>

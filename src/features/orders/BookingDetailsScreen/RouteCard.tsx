@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { call, locate, location, map, person } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { call, locate, location, map, person } from '../../../ui/icons';
 import type { OrderDetail } from '../../../model/orders/OrderDetail';
 import type { OrderLocation } from '../../../model/orders/OrderLocation';
 import { KavoColors } from '../../../ui/theme';
@@ -24,12 +24,12 @@ function ContactLine({ name, phone }: { name: string; phone: string }) {
   return (
     <div className="kavo-route-node__contact">
       <span className="kavo-route-node__contact-part">
-        <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 14 }} />
+        <Icon icon={person} aria-hidden="true" style={{ fontSize: 14 }} />
         <span>{name !== '' ? name : 'Not provided'}</span>
       </span>
       {phone !== '' && (
         <span className="kavo-route-node__contact-part kavo-route-node__phone">
-          <IonIcon icon={call} aria-hidden="true" style={{ fontSize: 13 }} />
+          <Icon icon={call} aria-hidden="true" style={{ fontSize: 13 }} />
           <span>{phone}</span>
         </span>
       )}
@@ -45,7 +45,7 @@ function RouteNode({ place, colour, last, label, badgeText, icon }: NodeProps) {
           className="kavo-route-node__dot"
           style={{ background: colour, boxShadow: `0 2px 6px ${withOpacity(colour, 0.25)}` }}
         >
-          {badgeText ?? (icon !== undefined && <IonIcon icon={icon} style={{ fontSize: 16 }} />)}
+          {badgeText ?? (icon !== undefined && <Icon icon={icon} style={{ fontSize: 16 }} />)}
         </span>
         {!last && <span className="kavo-route-node__line" />}
       </div>
@@ -66,7 +66,7 @@ export function RouteCard({ detail }: { detail: OrderDetail }) {
   return (
     <section className="kavo-route-card" aria-label="Trip Route">
       <div className="kavo-route-card__header">
-        <IonIcon icon={map} aria-hidden="true" style={{ fontSize: 18, color: KavoColors.accent }} />
+        <Icon icon={map} aria-hidden="true" style={{ fontSize: 18, color: KavoColors.accent }} />
         <span className="kavo-route-card__title">Trip Route</span>
         {stops.length > 0 && (
           <span className="kavo-route-card__pill">{`${stops.length} stop${stops.length > 1 ? 's' : ''}`}</span>

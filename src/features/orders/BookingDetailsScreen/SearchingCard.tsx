@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { informationCircleOutline } from '../../../ui/icons';
 import { STAGE_BLUE } from './stageColours';
 import './detailCards.css';
 import './stageParts.css';
@@ -20,7 +20,7 @@ export function SearchingCard() {
       <h2 className="kavo-searching__title">Searching for Drivers</h2>
       <p className="kavo-searching__text">{"We're matching your request with\nnearby drivers. Please hold on."}</p>
       <div className="kavo-searching__note">
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" style={{ color: STAGE_BLUE }} />
+        <Icon icon={informationCircleOutline} aria-hidden="true" style={{ color: STAGE_BLUE }} />
         <span>Waiting for driver to accept your request. This usually takes less than 2 minutes.</span>
       </div>
     </section>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../ui/Icon';
 import {
   barbell,
   bed,
@@ -21,7 +21,7 @@ import {
   timer,
   trash,
   warning,
-} from 'ionicons/icons';
+} from '../../../ui/icons';
 import { useState, type ReactNode } from 'react';
 import type { OrderDetail } from '../../../model/orders/OrderDetail';
 import type { Parcel } from '../../../model/orders/Parcel';
@@ -51,7 +51,7 @@ function Section({ title, followOn = false, children }: { title: string; followO
 function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <div className="kavo-info-row">
-      <IonIcon icon={icon} aria-hidden="true" className="kavo-info-row__icon" />
+      <Icon icon={icon} aria-hidden="true" className="kavo-info-row__icon" />
       <dt>{label}</dt>
       <dd>{value}</dd>
     </div>
@@ -86,7 +86,7 @@ function Note({ label, text, lines }: { label?: string; text: string; lines: 4 |
 function BrokenPicture({ size }: { size: number }) {
   return (
     <span className="kavo-picture--broken" role="img" aria-label="Picture not available" style={{ width: size, height: size }}>
-      <IonIcon icon={image} aria-hidden="true" style={{ fontSize: 24, color: KavoColors.grey }} />
+      <Icon icon={image} aria-hidden="true" style={{ fontSize: 24, color: KavoColors.grey }} />
     </span>
   );
 }
@@ -131,7 +131,7 @@ function PhotosBlock({ title, photos }: { title: string; photos: readonly string
 function FragilePill({ withIcon }: { withIcon: boolean }) {
   return (
     <span className="kavo-fragile">
-      {withIcon && <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 12 }} />}
+      {withIcon && <Icon icon={warning} aria-hidden="true" style={{ fontSize: 12 }} />}
       Fragile
     </span>
   );
@@ -155,7 +155,7 @@ function Tile({ icon, image: link, title, second, iconColour = KavoColors.primar
         {showPicture ? (
           <img src={link} alt="" onError={() => setFailedUrl(link)} />
         ) : (
-          <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: iconColour }} />
+          <Icon icon={icon} aria-hidden="true" style={{ fontSize: 24, color: iconColour }} />
         )}
       </span>
       <div className="kavo-tile__text">
@@ -179,7 +179,7 @@ function ParcelCard({ parcel, number }: { parcel: Parcel; number: number | undef
   return (
     <article className="kavo-detail-card kavo-service__card" aria-label={name}>
       <div className="kavo-service__card-header">
-        <IonIcon icon={cube} aria-hidden="true" style={{ fontSize: 18, color: KavoColors.accent }} />
+        <Icon icon={cube} aria-hidden="true" style={{ fontSize: 18, color: KavoColors.accent }} />
         <span className="kavo-service__card-title">{name}</span>
         {parcel.fragile && <FragilePill withIcon />}
       </div>

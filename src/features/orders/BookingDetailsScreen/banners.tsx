@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { checkmarkCircle, closeCircle } from '../../../ui/icons';
 import type { OrderDetail } from '../../../model/orders/OrderDetail';
 import type { OrderTracking } from '../../../model/orders/OrderTracking';
 import { withOpacity } from '../../../ui/withOpacity';
@@ -24,7 +24,7 @@ export function CompletedBanner({ detail }: { detail: OrderDetail }) {
       className="kavo-detail-banner"
       style={{ background: withOpacity(STAGE_GREEN, 0.1), borderColor: withOpacity(STAGE_GREEN, 0.3) }}
     >
-      <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ color: STAGE_GREEN }} className="kavo-detail-banner__icon" />
+      <Icon icon={checkmarkCircle} aria-hidden="true" style={{ color: STAGE_GREEN }} className="kavo-detail-banner__icon" />
       <div className="kavo-detail-banner__text">
         <p className="kavo-detail-banner__title" style={{ color: STAGE_GREEN }}>
           Delivery Completed
@@ -42,7 +42,7 @@ export function CancelledBanner({ detail, tracking }: { detail: OrderDetail; tra
       className="kavo-detail-banner"
       style={{ background: withOpacity(STAGE_RED, 0.08), borderColor: withOpacity(STAGE_RED, 0.3) }}
     >
-      <IonIcon icon={closeCircle} aria-hidden="true" style={{ color: STAGE_RED }} className="kavo-detail-banner__icon" />
+      <Icon icon={closeCircle} aria-hidden="true" style={{ color: STAGE_RED }} className="kavo-detail-banner__icon" />
       <div className="kavo-detail-banner__text">
         <p className="kavo-detail-banner__title" style={{ color: STAGE_RED }}>
           {title}

@@ -1,4 +1,4 @@
-import { bus, checkmarkCircle, cube, flag, navigate, personCircle } from 'ionicons/icons';
+import { bus, checkmarkCircle, cube, flag, navigate, personCircle } from '../../../ui/icons';
 import type { OrderDetail } from '../../../model/orders/OrderDetail';
 import type { OrderTracking } from '../../../model/orders/OrderTracking';
 import { statusRank } from '../../../model/orders/statusRank';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { person, star } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { person, star } from '../../../ui/icons';
 import { useState } from 'react';
 import { decodeJson, field, isTrue, requireObject } from '../../../lib/json';
 import { CanRateInfo, DriverRatingEntry } from '../../../model/orders/CanRateInfo';
@@ -132,7 +132,7 @@ function Avatar({ photo }: { photo: string | undefined }) {
       {photo !== undefined && photo !== '' && !failed ? (
         <img src={photo} alt="" onError={() => setFailed(true)} />
       ) : (
-        <IonIcon icon={person} aria-hidden="true" />
+        <Icon icon={person} aria-hidden="true" />
       )}
     </span>
   );
@@ -150,7 +150,7 @@ function RateDriverRow({ entry, onPick }: { entry: DriverRatingEntry; onPick?: (
       </span>
       {onPick !== undefined ? (
         <span className="kavo-rate-row__action" style={{ color: KavoColors.primary }}>
-          <IonIcon icon={star} aria-hidden="true" />
+          <Icon icon={star} aria-hidden="true" />
           Rate
         </span>
       ) : (

@@ -1,4 +1,4 @@
-import { briefcase, bus, flash, locationSharp, navigate, person, shieldCheckmark } from 'ionicons/icons';
+import { briefcase, bus, flash, locationSharp, navigate, person, shieldCheckmark } from '../../../ui/icons';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { OrderModel } from '../../../model/orders/OrderModel';
 import { MyAppButton } from '../../../ui/MyAppButton';

@@ -1,5 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
-import { briefcase, flash, shieldCheckmark } from 'ionicons/icons';
+import { briefcase, flash, shieldCheckmark } from '../../../ui/icons';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CardIcon } from './CardIcon';
 

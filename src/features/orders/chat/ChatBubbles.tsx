@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmark, checkmarkDone, timeOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { alertCircleOutline, checkmark, checkmarkDone, timeOutline } from '../../../ui/icons';
 import type { ChatMessage } from '../../../model/orders/ChatMessage';
 import { chatTime } from '../../../lib/chatTime';
 import './ChatBubbles.css';
@@ -36,7 +36,7 @@ export function MessageBubble({ message }: { message: ChatMessage }) {
               role="img"
               aria-label={message.isRead ? 'Read' : 'Sent'}
             >
-              <IonIcon icon={message.isRead ? checkmarkDone : checkmark} aria-hidden="true" />
+              <Icon icon={message.isRead ? checkmarkDone : checkmark} aria-hidden="true" />
             </span>
           )}
         </div>
@@ -52,7 +52,7 @@ export function PendingBubble({ pending, onRetry }: { pending: PendingMessage; o
       <p className="kavo-chat-bubble__text">{pending.text}</p>
       <span className="kavo-chat-bubble__meta kavo-chat-bubble__status">
         {pending.status === 'sending' ? 'Sending…' : 'Failed · Tap to retry'}
-        <IonIcon icon={pending.status === 'sending' ? timeOutline : alertCircleOutline} aria-hidden="true" />
+        <Icon icon={pending.status === 'sending' ? timeOutline : alertCircleOutline} aria-hidden="true" />
       </span>
     </>
   );

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { send } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { send } from '../../../ui/icons';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import './ChatComposer.css';
 
@@ -50,7 +50,7 @@ export function ChatComposer({ text, onText, canSend, onSend }: ChatComposerProp
         disabled={!canSend}
         onClick={onSend}
       >
-        <IonIcon icon={send} aria-hidden="true" />
+        <Icon icon={send} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, close as closeIcon, hourglassOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { alertCircleOutline, close as closeIcon, hourglassOutline } from '../../../ui/icons';
 import { getApiHandler } from '../../../api/ApiHandler';
 import type { DriverBid } from '../../../model/orders/DriverBid';
 import { BidsCubit } from '../../../state/bids/BidsCubit';
@@ -82,7 +82,7 @@ export function DriverOffersSheet({ orderId, orderNumber, baseAmount, initialBid
             Driver Offers · #{orderNumber}
           </h2>
           <button type="button" className="driver-offers__close" aria-label="Close offers" title="Close offers" onClick={onClose}>
-            <IonIcon icon={closeIcon} aria-hidden="true" />
+            <Icon icon={closeIcon} aria-hidden="true" />
           </button>
         </div>
         <p className="driver-offers__intro">
@@ -163,7 +163,7 @@ function Loading() {
 function Centered({ icon, text, children }: { icon: string; text: string; children?: ReactNode }) {
   return (
     <div className="driver-offers__centered">
-      <IonIcon icon={icon} aria-hidden="true" className="driver-offers__notice-icon" />
+      <Icon icon={icon} aria-hidden="true" className="driver-offers__notice-icon" />
       <p className="driver-offers__notice">{text}</p>
       {children}
     </div>

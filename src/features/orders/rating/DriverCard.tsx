@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { person, star } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { person, star } from '../../../ui/icons';
 import { useState } from 'react';
 import { KavoColors } from '../../../ui/theme';
 import { withOpacity } from '../../../ui/withOpacity';
@@ -24,7 +24,7 @@ function Avatar({ photo }: { photo: string | undefined }) {
       {shown ? (
         <img src={link} alt="" onError={() => setFailedUrl(link)} />
       ) : (
-        <IonIcon icon={person} aria-hidden="true" style={{ fontSize: 40, color: KavoColors.grey }} />
+        <Icon icon={person} aria-hidden="true" style={{ fontSize: 40, color: KavoColors.grey }} />
       )}
     </span>
   );
@@ -54,7 +54,7 @@ export function DriverCard({ name, subtitle, photo, rating, alreadyRated, onRate
               style={{ color: lit ? KavoColors.primary : withOpacity(KavoColors.grey, 0.3) }}
               onClick={alreadyRated ? undefined : () => onRate(n)}
             >
-              <IonIcon icon={star} aria-hidden="true" />
+              <Icon icon={star} aria-hidden="true" />
             </button>
           );
         })}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { calendarOutline, receiptOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { calendarOutline, receiptOutline } from '../../../ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
@@ -28,14 +28,14 @@ function OrderInfoRow({ orderNumber, date }: { orderNumber: string; date: string
     <div className="kavo-rate-driver__order">
       {orderNumber !== '' && (
         <span className="kavo-rate-driver__order-part">
-          <IonIcon icon={receiptOutline} aria-hidden="true" />
+          <Icon icon={receiptOutline} aria-hidden="true" />
           {`Order #${orderNumber}`}
         </span>
       )}
       <span className="kavo-rate-driver__order-gap" />
       {date !== '' && (
         <span className="kavo-rate-driver__order-part">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <Icon icon={calendarOutline} aria-hidden="true" />
           {date}
         </span>
       )}

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
-import { createOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { createOutline } from '../../../ui/icons';
 import type { ParcelEntry } from '../../../model/booking/ParcelEntry';
 import type { ParcelTypeData } from '../../../model/lookups/ParcelTypeModel';
 import type { InputFormatter } from '../../../lib/inputFormatters';
@@ -100,7 +100,7 @@ export function ParcelCard({ type, entry, texts, photo, onToggle, onText, onFrag
           {checked && <span aria-hidden="true">✓</span>}
         </button>
         <span className={`parcel-card__name${checked ? ' parcel-card__name--checked' : ''}`}>{name}</span>
-        {checked && <IonIcon icon={createOutline} aria-hidden="true" className="parcel-card__edit" />}
+        {checked && <Icon icon={createOutline} aria-hidden="true" className="parcel-card__edit" />}
       </div>
       {entry && (
         <div className="parcel-card__body">

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
-import { cameraOutline, cloudUploadOutline, createOutline, imagesOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { cameraOutline, cloudUploadOutline, createOutline, imagesOutline } from '../../../ui/icons';
 
 interface PhotoBoxProps {
   /** The picked photo's address; undefined shows the upload box. */
@@ -19,7 +19,7 @@ export function PhotoBox({ photo, onAction }: PhotoBoxProps) {
       <div className="parcel-photo parcel-photo--shown" onClick={run('sheet')}>
         <img className="parcel-photo__image" src={photo} alt="Product photo" />
         <button type="button" className="parcel-photo__change" onClick={run('sheet')}>
-          <IonIcon icon={createOutline} aria-hidden="true" />
+          <Icon icon={createOutline} aria-hidden="true" />
           Change
         </button>
       </div>
@@ -27,16 +27,16 @@ export function PhotoBox({ photo, onAction }: PhotoBoxProps) {
   }
   return (
     <div className="parcel-photo" onClick={run('sheet')}>
-      <IonIcon icon={cloudUploadOutline} aria-hidden="true" className="parcel-photo__icon" />
+      <Icon icon={cloudUploadOutline} aria-hidden="true" className="parcel-photo__icon" />
       <p className="parcel-photo__title">Tap to upload product image</p>
       <p className="parcel-photo__formats">JPEG, PNG formats supported</p>
       <div className="parcel-photo__options">
         <button type="button" className="parcel-photo__option" onClick={run('camera')}>
-          <IonIcon icon={cameraOutline} aria-hidden="true" />
+          <Icon icon={cameraOutline} aria-hidden="true" />
           Camera
         </button>
         <button type="button" className="parcel-photo__option" onClick={run('gallery')}>
-          <IonIcon icon={imagesOutline} aria-hidden="true" />
+          <Icon icon={imagesOutline} aria-hidden="true" />
           Gallery
         </button>
       </div>

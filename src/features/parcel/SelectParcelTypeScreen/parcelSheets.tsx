@@ -1,6 +1,6 @@
 import { useReducer, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { cameraOutline, checkmarkCircle, imagesOutline, searchOutline, trashOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { cameraOutline, checkmarkCircle, imagesOutline, searchOutline, trashOutline } from '../../../ui/icons';
 import type { GoodsCategoryData } from '../../../model/lookups/GoodsCategoryModel';
 import { MyAppButton } from '../../../ui/MyAppButton';
 import { showSheet } from '../../../ui/overlays/showSheet';
@@ -16,14 +16,14 @@ export function openPhotoSheet(hasPhoto: boolean): Promise<PhotoSheetChoice | un
         Upload Product Image
       </h2>
       <button type="button" className="parcel-sheet__row" onClick={() => close('camera')}>
-        <IonIcon icon={cameraOutline} aria-hidden="true" />
+        <Icon icon={cameraOutline} aria-hidden="true" />
         <span className="parcel-sheet__texts">
           <span className="parcel-sheet__label">Take Photo</span>
           <span className="parcel-sheet__subtitle">Use your camera</span>
         </span>
       </button>
       <button type="button" className="parcel-sheet__row" onClick={() => close('gallery')}>
-        <IonIcon icon={imagesOutline} aria-hidden="true" />
+        <Icon icon={imagesOutline} aria-hidden="true" />
         <span className="parcel-sheet__texts">
           <span className="parcel-sheet__label">Choose from Gallery</span>
           <span className="parcel-sheet__subtitle">Pick from your photos</span>
@@ -33,7 +33,7 @@ export function openPhotoSheet(hasPhoto: boolean): Promise<PhotoSheetChoice | un
         <>
           <hr className="parcel-sheet__divider" />
           <button type="button" className="parcel-sheet__row parcel-sheet__row--danger" onClick={() => close('remove')}>
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <Icon icon={trashOutline} aria-hidden="true" />
             <span className="parcel-sheet__label">Remove Image</span>
           </button>
         </>
@@ -79,7 +79,7 @@ function GoodsPicker({ form, titleId, onChanged, onDone }: GoodsPickerProps) {
           }}
         >
           <span className="goods-tile__text">{text}</span>
-          {chosen && <IonIcon icon={checkmarkCircle} aria-hidden="true" className="goods-tile__tick" />}
+          {chosen && <Icon icon={checkmarkCircle} aria-hidden="true" className="goods-tile__tick" />}
         </button>
       </li>
     );
@@ -99,7 +99,7 @@ function GoodsPicker({ form, titleId, onChanged, onDone }: GoodsPickerProps) {
         Nature of Goods
       </h2>
       <label className="goods-picker__search">
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <Icon icon={searchOutline} aria-hidden="true" />
         <input
           type="search"
           placeholder="Search categories"

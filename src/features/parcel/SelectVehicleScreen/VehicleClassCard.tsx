@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, chevronForward } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { checkmarkCircle, chevronForward } from '../../../ui/icons';
 import type { VehiclesData } from '../../../model/vehicles/VehiclesModel';
 import { KavoCard } from '../../../ui/premium/KavoCard';
 import { VehicleImage } from './VehicleImage';
@@ -19,7 +19,7 @@ export function VehicleClassCard({ vehicle, chosen, onTap }: VehicleClassCardPro
       <div className="vehicle-class-card__row">
         <VehicleImage vehicle={vehicle} height={56} />
         <span className="vehicle-class-card__name">{name}</span>
-        <IonIcon
+        <Icon
           icon={chosen ? checkmarkCircle : chevronForward}
           aria-hidden="true"
           className={`vehicle-class-card__icon${chosen ? ' vehicle-class-card__icon--chosen' : ''}`}

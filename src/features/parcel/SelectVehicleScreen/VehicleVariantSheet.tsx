@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { add, close as closeIcon, remove, warning } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { add, close as closeIcon, remove, warning } from '../../../ui/icons';
 import { useState } from 'react';
 import type { VehiclesData } from '../../../model/vehicles/VehiclesModel';
 import { MyAppButton } from '../../../ui/MyAppButton';
@@ -34,7 +34,7 @@ function SpecBullet({ text }: { text: string }) {
 function LightVehicleWarning() {
   return (
     <div className="vehicle-light-warning">
-      <IonIcon icon={warning} aria-hidden="true" className="vehicle-light-warning__icon" />
+      <Icon icon={warning} aria-hidden="true" className="vehicle-light-warning__icon" />
       <span>Not suitable for heavy or bulky freight. For large or heavy items, choose a van or truck.</span>
     </div>
   );
@@ -95,7 +95,7 @@ function VehicleCountRow({ count, vehicle, onChange }: { count: number; vehicle:
           disabled={count <= MIN_VEHICLES}
           onClick={() => onChange(count - 1)}
         >
-          <IonIcon icon={remove} aria-hidden="true" />
+          <Icon icon={remove} aria-hidden="true" />
         </button>
         <span className="vehicle-count__value" aria-live="polite">
           {count}
@@ -108,7 +108,7 @@ function VehicleCountRow({ count, vehicle, onChange }: { count: number; vehicle:
           disabled={count >= MAX_VEHICLES}
           onClick={() => onChange(count + 1)}
         >
-          <IonIcon icon={add} aria-hidden="true" />
+          <Icon icon={add} aria-hidden="true" />
         </button>
       </div>
       <p className="vehicle-count__summary">{countSummary(count, vehicle)}</p>
@@ -140,7 +140,7 @@ export function VehicleVariantSheet({
           Select Vehicle
         </h2>
         <button type="button" className="vehicle-sheet__close" aria-label="Close" onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <Icon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <div className="vehicle-sheet__box">

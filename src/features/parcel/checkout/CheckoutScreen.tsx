@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
-import { busOutline, checkmark, createOutline, flag, flash, location, pricetagOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { busOutline, checkmark, createOutline, flag, flash, location, pricetagOutline } from '../../../ui/icons';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
 import { getApiHandler } from '../../../api/ApiHandler';
@@ -206,7 +206,7 @@ export function CheckoutScreen() {
           const label = locationLabel(point.type, stops);
           return (
             <KavoCard key={index} className="parcel-checkout__row">
-              <IonIcon icon={point.type === 'dropoff' ? flag : location} aria-hidden="true" className="parcel-checkout__icon" />
+              <Icon icon={point.type === 'dropoff' ? flag : location} aria-hidden="true" className="parcel-checkout__icon" />
               <div className="parcel-checkout__texts">
                 <span className="parcel-checkout__label">{label}</span>
                 <span className="parcel-checkout__address">{point.address}</span>
@@ -218,7 +218,7 @@ export function CheckoutScreen() {
 
         <h2 className="parcel-checkout__title">Delivery Date &amp; Time</h2>
         <KavoCard className="parcel-checkout__row">
-          <IonIcon icon={flash} aria-hidden="true" className="parcel-checkout__icon" />
+          <Icon icon={flash} aria-hidden="true" className="parcel-checkout__icon" />
           <span className="parcel-checkout__texts">{dateTimeLabel(i)}</span>
           <EditButton label="Edit delivery date and time" onPressed={() => void edit(dateTimeEditStep(i))} />
         </KavoCard>
@@ -278,7 +278,7 @@ export function CheckoutScreen() {
                   </span>
                   {addon.price > 0 && <span className="parcel-checkout__amount">{money(i, amount)}</span>}
                   <span className={`parcel-checkout__tick${isLoadingAddon(addon) ? ' parcel-checkout__tick--round' : ''}`}>
-                    {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
+                    {selected && <Icon icon={checkmark} aria-hidden="true" />}
                   </span>
                 </button>
               );
@@ -353,7 +353,7 @@ export function CheckoutScreen() {
             className={`parcel-checkout__checkbox${i.termsAccepted ? ' parcel-checkout__checkbox--on' : ''}`}
             onClick={() => update({ termsAccepted: !i.termsAccepted })}
           >
-            {i.termsAccepted && <IonIcon icon={checkmark} aria-hidden="true" />}
+            {i.termsAccepted && <Icon icon={checkmark} aria-hidden="true" />}
           </button>
           <p className="parcel-checkout__terms-text" onClick={() => update({ termsAccepted: !i.termsAccepted })}>
             {'I confirm that the shipment details above are correct and agree to KAVO\'s '}
@@ -395,7 +395,7 @@ export function CheckoutScreen() {
 function EditButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
     <button type="button" className="parcel-checkout__edit" aria-label={label} onClick={onPressed}>
-      <IonIcon icon={createOutline} aria-hidden="true" />
+      <Icon icon={createOutline} aria-hidden="true" />
     </button>
   );
 }
@@ -412,7 +412,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 function TileIcon({ src, fallback }: { src: string | undefined; fallback: string }) {
   const failedRef = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  if (!src || failedRef.current) return <IonIcon icon={fallback} aria-hidden="true" className="parcel-checkout__tile-icon" />;
+  if (!src || failedRef.current) return <Icon icon={fallback} aria-hidden="true" className="parcel-checkout__tile-icon" />;
   return (
     <img
       src={src}

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { buildOutline, checkmark, createOutline, cubeOutline, flag, flash, location } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { buildOutline, checkmark, createOutline, cubeOutline, flag, flash, location } from '../../../ui/icons';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
 import type { QuoteClient } from '../../../api/quoteClient';
@@ -203,7 +203,7 @@ export function RemovalistCheckoutScreen({ quoteClient }: RemovalistCheckoutScre
           </button>
         </div>
         <KavoCard className="kavo-removal-checkout__row" onTap={() => void edit('inventory')} aria-label={inventoryTitle(i)}>
-          <IonIcon icon={cubeOutline} aria-hidden="true" className="kavo-removal-checkout__icon" />
+          <Icon icon={cubeOutline} aria-hidden="true" className="kavo-removal-checkout__icon" />
           <span className="kavo-removal-checkout__texts">
             <span className="kavo-removal-checkout__label">{inventoryTitle(i)}</span>
             <span className="kavo-removal-checkout__line">{inventorySubtitle(i.customItems)}</span>
@@ -274,7 +274,7 @@ export function RemovalistCheckoutScreen({ quoteClient }: RemovalistCheckoutScre
 function ReviewRow(props: { icon: string; label: string; text: string; editLabel: string; onEdit: () => void }) {
   return (
     <KavoCard className="kavo-removal-checkout__row">
-      <IonIcon icon={props.icon} aria-hidden="true" className="kavo-removal-checkout__icon" />
+      <Icon icon={props.icon} aria-hidden="true" className="kavo-removal-checkout__icon" />
       <span className="kavo-removal-checkout__texts">
         <span className="kavo-removal-checkout__label">{props.label}</span>
         <span className="kavo-removal-checkout__address">{props.text}</span>
@@ -287,7 +287,7 @@ function ReviewRow(props: { icon: string; label: string; text: string; editLabel
 function EditButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
     <button type="button" className="kavo-removal-checkout__edit" aria-label={label} onClick={onPressed}>
-      <IonIcon icon={createOutline} aria-hidden="true" />
+      <Icon icon={createOutline} aria-hidden="true" />
     </button>
   );
 }
@@ -311,7 +311,7 @@ function AddonCard({ addon, amountText, onTap }: { addon: AddonService; amountTe
       </span>
       {amountText !== undefined && <span className="kavo-removal-checkout__amount">{amountText}</span>}
       <span className={`kavo-removal-checkout__mark${radio ? ' kavo-removal-checkout__mark--round' : ''}`} aria-hidden="true">
-        {addon.selected && <IonIcon icon={checkmark} />}
+        {addon.selected && <Icon icon={checkmark} />}
       </span>
     </button>
   );
@@ -321,7 +321,7 @@ function AddonCard({ addon, amountText, onTap }: { addon: AddonService; amountTe
 function NetworkIcon({ src }: { src: string }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   if (src === '' || failed === src) {
-    return <IonIcon icon={buildOutline} aria-hidden="true" className="kavo-removal-checkout__addon-icon" />;
+    return <Icon icon={buildOutline} aria-hidden="true" className="kavo-removal-checkout__addon-icon" />;
   }
   return <img src={src} alt="" className="kavo-removal-checkout__addon-icon" onError={() => setFailed(src)} />;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { cubeOutline, locationOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { cubeOutline, locationOutline, shieldCheckmarkOutline } from '../../../ui/icons';
 import { getApiHandler } from '../../../api/ApiHandler';
 import heroPicture from '../../../assets/images/png/Hero Section.png';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
@@ -178,7 +178,7 @@ export function RemovalistScreen({ type, id, loadBanners = (categoryId) => getAp
           {HIGHLIGHTS.map((item) => (
             <li key={item.label} className="kavo-removalist__highlight">
               <span className="kavo-removalist__badge" style={{ background: item.tint, color: item.colour }}>
-                <IonIcon icon={item.icon} aria-hidden="true" />
+                <Icon icon={item.icon} aria-hidden="true" />
               </span>
               <span className="kavo-removalist__label">{item.label}</span>
             </li>

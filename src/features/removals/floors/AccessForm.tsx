@@ -1,6 +1,6 @@
 import { Fragment, useId } from 'react';
-import { IonIcon } from '@ionic/react';
-import { helpCircleOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { helpCircleOutline } from '../../../ui/icons';
 import type { FloorLocationDetails } from '../../../model/booking/FloorLocationDetails';
 import { AppTextField } from '../../../ui/AppTextField';
 import { accessQuestions, type AccessEnd, type AccessQuestion, type ChoiceField, type TextField } from './accessQuestions';
@@ -23,7 +23,7 @@ function Choice({ question, answer, onChoose }: { question: ChoiceQuestion; answ
     <div className="access-question" role="radiogroup" aria-labelledby={labelId}>
       <p className="access-question__text" id={labelId}>
         {question.look === 'highlighted' && (
-          <IonIcon icon={helpCircleOutline} aria-hidden="true" className="access-question__help" />
+          <Icon icon={helpCircleOutline} aria-hidden="true" className="access-question__help" />
         )}
         {question.text}
       </p>

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
-import { location, locationSharp } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { location, locationSharp } from '../../../ui/icons';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { MyAppButton } from '../../../ui/MyAppButton';
 import { KavoStepHeader } from '../../../ui/premium/KavoStepHeader';
@@ -52,7 +52,7 @@ export function SelectFloorScreen() {
       <div className="kavo-select-floors__scroll">
         <div className="floors-summary">
           <div className="floors-summary__row">
-            <IonIcon icon={location} aria-hidden="true" className="floors-summary__icon" style={{ color: '#4C9B3E' }} />
+            <Icon icon={location} aria-hidden="true" className="floors-summary__icon" style={{ color: '#4C9B3E' }} />
             <div className="floors-summary__text">
               <p className="floors-summary__label">PICK-UP LOCATION</p>
               <p className="floors-summary__address">{step.pickupAddress()}</p>
@@ -60,7 +60,7 @@ export function SelectFloorScreen() {
           </div>
           <span className="floors-summary__line" aria-hidden="true" />
           <div className="floors-summary__row">
-            <IonIcon icon={locationSharp} aria-hidden="true" className="floors-summary__icon" style={{ color: '#E8512A' }} />
+            <Icon icon={locationSharp} aria-hidden="true" className="floors-summary__icon" style={{ color: '#E8512A' }} />
             <div className="floors-summary__text">
               <p className="floors-summary__label">DROP LOCATION</p>
               <p className="floors-summary__address">{step.dropAddress()}</p>

@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { cubeOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { cubeOutline } from '../../../ui/icons';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { field, textOr, type JsonObject } from '../../../lib/json';
 import { CustomerState } from '../../../ui/CustomerState';
@@ -26,7 +26,7 @@ function Thumbnail({ source, size }: { source: string; size: number }) {
   if (source === '' || failed) {
     return (
       <span className="review-thumb review-thumb--empty" style={style} aria-hidden="true">
-        <IonIcon icon={cubeOutline} />
+        <Icon icon={cubeOutline} />
       </span>
     );
   }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, createOutline, flag, flash, location } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { alertCircleOutline, createOutline, flag, flash, location } from '../../../ui/icons';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
 import bikePicture from '../../../assets/images/svg/vehicle_bike.svg';
@@ -192,7 +192,7 @@ export function RoadsideCheckoutScreen() {
           <EditButton label="Edit issue type" onPressed={() => void edit('vehicleInfo')} />
         </div>
         <KavoCard className="kavo-road-checkout__row">
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" className="kavo-road-checkout__icon" />
+          <Icon icon={alertCircleOutline} aria-hidden="true" className="kavo-road-checkout__icon" />
           <span className="kavo-road-checkout__texts">
             <span className="kavo-road-checkout__label">Issue</span>
             <span className="kavo-road-checkout__line">{issue.trim() === '' ? NONE : issue}</span>
@@ -259,7 +259,7 @@ export function RoadsideCheckoutScreen() {
 function ReviewRow(props: { icon: string; label: string; text: string; editLabel: string; onEdit: () => void }) {
   return (
     <KavoCard className="kavo-road-checkout__row">
-      <IonIcon icon={props.icon} aria-hidden="true" className="kavo-road-checkout__icon" />
+      <Icon icon={props.icon} aria-hidden="true" className="kavo-road-checkout__icon" />
       <span className="kavo-road-checkout__texts">
         <span className="kavo-road-checkout__label">{props.label}</span>
         <span className="kavo-road-checkout__line">{props.text}</span>
@@ -272,7 +272,7 @@ function ReviewRow(props: { icon: string; label: string; text: string; editLabel
 function EditButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
     <button type="button" className="kavo-road-checkout__edit" aria-label={label} onClick={onPressed}>
-      <IonIcon icon={createOutline} aria-hidden="true" />
+      <Icon icon={createOutline} aria-hidden="true" />
     </button>
   );
 }

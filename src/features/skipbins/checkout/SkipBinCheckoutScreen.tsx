@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronDownOutline, chevronForward, createOutline, locationOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { chevronDownOutline, chevronForward, createOutline, locationOutline } from '../../../ui/icons';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
 import { isJsonObject } from '../../../lib/json';
@@ -207,9 +207,9 @@ export function SkipBinCheckoutScreen() {
         <PendingPaymentBanner />
         {booking.address === undefined && (
           <KavoCard className="kavo-skip-checkout__add-address" onTap={() => void pickAddress()} aria-label="Add delivery address">
-            <IonIcon icon={locationOutline} aria-hidden="true" className="kavo-skip-checkout__pin" />
+            <Icon icon={locationOutline} aria-hidden="true" className="kavo-skip-checkout__pin" />
             <span className="kavo-skip-checkout__add-text">Add delivery address</span>
-            <IonIcon icon={chevronForward} aria-hidden="true" className="kavo-skip-checkout__chevron" />
+            <Icon icon={chevronForward} aria-hidden="true" className="kavo-skip-checkout__chevron" />
           </KavoCard>
         )}
 
@@ -286,7 +286,7 @@ function SummaryRow(props: { label: string; value: string; editLabel: string; on
       <span className="kavo-skip-checkout__row-label">{props.label}</span>
       <span className="kavo-skip-checkout__row-value">{props.value}</span>
       <button type="button" className="kavo-skip-checkout__edit" aria-label={props.editLabel} onClick={props.onEdit}>
-        <IonIcon icon={createOutline} aria-hidden="true" />
+        <Icon icon={createOutline} aria-hidden="true" />
       </button>
     </div>
   );
@@ -318,7 +318,7 @@ function Expandable({ title, children }: { title: string; children: ReactNode })
         onClick={() => setOpen((was) => !was)}
       >
         <span>{title}</span>
-        <IonIcon
+        <Icon
           icon={chevronDownOutline}
           aria-hidden="true"
           className={open ? 'kavo-skip-checkout__fold kavo-skip-checkout__fold--open' : 'kavo-skip-checkout__fold'}

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { calendarOutline } from '../../../ui/icons';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
 import { digitsOnlyFormatter } from '../../../lib/inputFormatters';
@@ -92,7 +92,7 @@ function DateField({ label, value, onTap }: { label: string; value: string; onTa
         <span id={`${id}v`} className={value === '' ? 'skip-customize-date__value skip-customize-date__value--empty' : 'skip-customize-date__value'}>
           {value === '' ? 'Select' : value}
         </span>
-        <IonIcon icon={calendarOutline} aria-hidden="true" className="skip-customize-date__icon" />
+        <Icon icon={calendarOutline} aria-hidden="true" className="skip-customize-date__icon" />
       </button>
     </>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { cameraOutline, chevronDown, createOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { cameraOutline, chevronDown, createOutline } from '../../../ui/icons';
 import { getApiHandler } from '../../../api/ApiHandler';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
@@ -104,7 +104,7 @@ function InfoCard({ title, value, editLabel, onEdit }: InfoCardProps) {
         <p className="rubbish-review__card-value">{value}</p>
       </div>
       <button type="button" className="rubbish-review__edit" aria-label={editLabel} onClick={onEdit}>
-        <IonIcon icon={createOutline} aria-hidden="true" />
+        <Icon icon={createOutline} aria-hidden="true" />
       </button>
     </div>
   );
@@ -219,7 +219,7 @@ function RubbishReview({ draft: givenDraft, uploadPhoto }: { draft: RubbishLoadD
               <span className="rubbish-review__expander-title">Load, photos &amp; notes</span>
               <span className="rubbish-review__expander-subtitle">{`${sizeLabel} · ${photos}`}</span>
             </span>
-            <IonIcon icon={chevronDown} aria-hidden="true" className="rubbish-review__chevron" />
+            <Icon icon={chevronDown} aria-hidden="true" className="rubbish-review__chevron" />
           </button>
           {expanded && <RubbishLoadEditor draft={draft} onChanged={page.redraw} onPickPhotos={() => void pickPhotos()} />}
         </div>

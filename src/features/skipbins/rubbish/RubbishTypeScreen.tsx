@@ -1,6 +1,6 @@
 import { useEffect, useId, useReducer, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
-import { checkmark, informationCircleOutline, scaleOutline, warningOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { checkmark, informationCircleOutline, scaleOutline, warningOutline } from '../../../ui/icons';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
 import { RubbishLoadDraft } from '../../../model/booking/RubbishLoadDraft';
@@ -54,7 +54,7 @@ function HeavyNotice({ selected }: { selected: readonly WasteType[] }) {
   const mixed = selected.some(isGeneral);
   return (
     <div className={`rubbish-type__notice rubbish-type__notice--${mixed ? 'mixed' : 'heavy'}`} role="note">
-      <IonIcon icon={mixed ? warningOutline : scaleOutline} aria-hidden="true" className="rubbish-type__notice-icon" />
+      <Icon icon={mixed ? warningOutline : scaleOutline} aria-hidden="true" className="rubbish-type__notice-icon" />
       <div>
         <p className="rubbish-type__notice-title">{mixed ? MIXED_TITLE : 'Heavy waste selected'}</p>
         <p className="rubbish-type__notice-names">{namesOf(heavy)}</p>
@@ -82,7 +82,7 @@ function TypeRow({ type, selected, onToggle }: { type: WasteType; selected: bool
       onClick={onToggle}
     >
       <span className="rubbish-type__box" aria-hidden="true">
-        {selected && <IonIcon icon={checkmark} />}
+        {selected && <Icon icon={checkmark} />}
       </span>
       <span className="rubbish-type__name">{type.name}</span>
       {heavy && (
@@ -207,13 +207,13 @@ export function RubbishTypeScreen({ uploadPhoto }: RubbishTypeScreenProps) {
               }}
             >
               <span className="rubbish-type__box" aria-hidden="true">
-                {step.declared && <IonIcon icon={checkmark} />}
+                {step.declared && <Icon icon={checkmark} />}
               </span>
               <span className="rubbish-type__declaration-text">{DECLARATION}</span>
             </button>
             {declared.length > 0 && (
               <p className="rubbish-type__declared" role="note">
-                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                <Icon icon={informationCircleOutline} aria-hidden="true" />
                 <span>
                   {`Declared: ${namesOf(declared)} — these need special handling and may be quoted separately or refused.`}
                 </span>

@@ -1,4 +1,4 @@
-import { trashOutline } from 'ionicons/icons';
+import { trashOutline } from '../../../ui/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, checkmark, checkmarkDone, timeOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { alertCircleOutline, checkmark, checkmarkDone, timeOutline } from '../../../ui/icons';
 import type { ChatMessage } from '../../../model/orders/ChatMessage';
 import { chatTime } from '../../../lib/chatTime';
 import './SupportBubbles.css';
@@ -30,7 +30,7 @@ export function SupportBubble({ message }: { message: ChatMessage }) {
           <span>{chatTime(message.createdAt)}</span>
           {mine && (
             <span className="kavo-support-bubble__mark" role="img" aria-label={message.isRead ? 'Read' : 'Sent'}>
-              <IonIcon icon={message.isRead ? checkmarkDone : checkmark} aria-hidden="true" />
+              <Icon icon={message.isRead ? checkmarkDone : checkmark} aria-hidden="true" />
             </span>
           )}
         </div>
@@ -46,7 +46,7 @@ export function PendingSupportBubble({ pending, onRetry }: { pending: PendingSup
     <>
       <p className="kavo-support-bubble__text">{pending.text}</p>
       <span className="kavo-support-bubble__meta kavo-support-bubble__status">
-        <IonIcon icon={sending ? timeOutline : alertCircleOutline} aria-hidden="true" />
+        <Icon icon={sending ? timeOutline : alertCircleOutline} aria-hidden="true" />
         {sending ? 'Sending…' : 'Failed · Tap to retry'}
       </span>
     </>

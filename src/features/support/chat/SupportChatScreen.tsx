@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { send } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { send } from '../../../ui/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
@@ -227,7 +227,7 @@ export function SupportChatScreen() {
           disabled={!hasText}
           onClick={sendComposer}
         >
-          <IonIcon icon={send} aria-hidden="true" />
+          <Icon icon={send} aria-hidden="true" />
         </button>
       </div>
     </div>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack, locate, navigate, navigateOutline, person } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { arrowBack, locate, navigate, navigateOutline, person } from '../../../ui/icons';
 import { memo, useState } from 'react';
 import type { EtaInfo } from './LiveTrackingSession';
 import { etaDistanceText, etaTimeText } from './trip';
@@ -19,7 +19,7 @@ export const TopBar = memo(function TopBar({ status, onBack }: { status: string;
   return (
     <div className="kavo-live-map__top">
       <button type="button" className="kavo-live-map__round kavo-live-map__back" aria-label="Back" onClick={onBack}>
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <Icon icon={arrowBack} aria-hidden="true" />
       </button>
       <div className="kavo-live-map__pill" role="status">
         <span className="kavo-live-map__dot" aria-hidden="true" />
@@ -36,7 +36,7 @@ export const NextTargetCard = memo(function NextTargetCard({ eta }: { eta: EtaIn
   return (
     <section className="kavo-live-map__target" aria-label="Next stop">
       <span className="kavo-live-map__badge" aria-hidden="true">
-        <IonIcon icon={navigate} />
+        <Icon icon={navigate} />
       </span>
       <div className="kavo-live-map__target-text">
         <strong className="kavo-live-map__line">{`Heading to ${eta.label}`}</strong>
@@ -55,7 +55,7 @@ function Avatar({ photo }: { photo: string | undefined }) {
   const link = photo ?? '';
   return (
     <span className="kavo-live-map__avatar" aria-hidden="true">
-      {link !== '' && failed !== link ? <img src={link} alt="" onError={() => setFailed(link)} /> : <IonIcon icon={person} />}
+      {link !== '' && failed !== link ? <img src={link} alt="" onError={() => setFailed(link)} /> : <Icon icon={person} />}
     </span>
   );
 }
@@ -74,7 +74,7 @@ export const BottomBar = memo(function BottomBar({ name, vehicle, photo, followi
   return (
     <div className="kavo-live-map__bottom">
       <button type="button" className="kavo-live-map__round kavo-live-map__recenter" aria-label="Recenter" onClick={onRecenter}>
-        <IonIcon icon={locate} aria-hidden="true" />
+        <Icon icon={locate} aria-hidden="true" />
       </button>
       <section className="kavo-live-map__driver" aria-label="Driver">
         <Avatar photo={photo} />
@@ -88,7 +88,7 @@ export const BottomBar = memo(function BottomBar({ name, vehicle, photo, followi
           aria-pressed={following}
           onClick={onToggleFollow}
         >
-          <IonIcon icon={following ? navigate : navigateOutline} aria-hidden="true" />
+          <Icon icon={following ? navigate : navigateOutline} aria-hidden="true" />
           <span>{following ? 'Following' : 'Follow'}</span>
         </button>
       </section>

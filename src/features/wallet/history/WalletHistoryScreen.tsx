@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { receiptOutline } from 'ionicons/icons';
+import { Icon } from '../../../ui/Icon';
+import { receiptOutline } from '../../../ui/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
@@ -57,7 +57,7 @@ export function WalletHistoryScreen() {
     if (error !== undefined) return null;
     return (
       <div className="kavo-wallet-history__empty">
-        <IonIcon icon={receiptOutline} aria-hidden="true" className="kavo-wallet__empty-icon" />
+        <Icon icon={receiptOutline} aria-hidden="true" className="kavo-wallet__empty-icon" />
         <p className="kavo-wallet__empty-title">No transactions yet</p>
         <p className="kavo-wallet__empty-text">Your wallet transactions will appear here</p>
       </div>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { closeOutline, cloudOfflineOutline, locationOutline, searchOutline } from 'ionicons/icons';
+import { Icon } from '../../../../ui/Icon';
+import { closeOutline, cloudOfflineOutline, locationOutline, searchOutline } from '../../../../ui/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { AppTextField } from '../../../../ui/AppTextField';
 import { showDialog } from '../../../../ui/overlays/showDialog';
@@ -65,7 +65,7 @@ function AddressSearchDialog({ close, titleId, options }: AddressSearchDialogPro
     case 'error':
       body = (
         <div className="kavo-address-search__centre" role="alert">
-          <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="kavo-address-search__state-icon" />
+          <Icon icon={cloudOfflineOutline} aria-hidden="true" className="kavo-address-search__state-icon" />
           <p className="kavo-address-search__state-text">{view.text}</p>
         </div>
       );
@@ -102,7 +102,7 @@ function AddressSearchDialog({ close, titleId, options }: AddressSearchDialogPro
           Search Address
         </h2>
         <button type="button" className="kavo-address-search__close" aria-label="Close" onClick={() => close()}>
-          <IonIcon icon={closeOutline} aria-hidden="true" />
+          <Icon icon={closeOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="kavo-address-search__field">
@@ -112,7 +112,7 @@ function AddressSearchDialog({ close, titleId, options }: AddressSearchDialogPro
           value={text}
           keyboardAction="search"
           onChanged={changed}
-          prefixIcon={<IonIcon icon={searchOutline} aria-hidden="true" />}
+          prefixIcon={<Icon icon={searchOutline} aria-hidden="true" />}
           contentPadding="12px 12px 12px 0"
         />
       </div>
@@ -133,7 +133,7 @@ function ResultRow({ result, onTap }: { result: unknown; onTap: () => void }) {
         aria-describedby={subtitle === undefined ? undefined : `${id}subtitle`}
         onClick={onTap}
       >
-        <IonIcon icon={locationOutline} aria-hidden="true" className="kavo-address-search__row-icon" />
+        <Icon icon={locationOutline} aria-hidden="true" className="kavo-address-search__row-icon" />
         <span className="kavo-address-search__row-texts">
           <span id={`${id}title`} className="kavo-address-search__row-title">
             {title}

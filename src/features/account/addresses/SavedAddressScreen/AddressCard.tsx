@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
+import { Icon } from '../../../../ui/Icon';
+import { ellipsisVertical } from '../../../../ui/icons';
 import { useState } from 'react';
 import type { JsonObject } from '../../../../lib/json';
 import { MyAppButton } from '../../../../ui/MyAppButton';
@@ -35,7 +35,7 @@ export function AddressCard({ item, selectMode, onAction, onUse }: AddressCardPr
     <article className="kavo-saved-address__card" aria-label={title}>
       <div className="kavo-saved-address__card-row">
         <span className="kavo-saved-address__card-icon">
-          <IonIcon icon={iconForLabel(labelOf(item))} aria-hidden="true" />
+          <Icon icon={iconForLabel(labelOf(item))} aria-hidden="true" />
         </span>
         <div className="kavo-saved-address__card-text">
           <h3 className="kavo-saved-address__card-title">{title}</h3>
@@ -52,7 +52,7 @@ export function AddressCard({ item, selectMode, onAction, onUse }: AddressCardPr
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen((was) => !was)}
           >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+            <Icon icon={ellipsisVertical} aria-hidden="true" />
           </button>
           {menuOpen && (
             <>

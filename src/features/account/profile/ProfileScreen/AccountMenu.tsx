@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { Icon } from '../../../../ui/Icon';
+import { IonRippleEffect } from '@ionic/react';
+import { chevronForward } from '../../../../ui/icons';
 import { useId } from 'react';
 
 /** One menu row: with an action it runs the action, otherwise it opens its route. */
@@ -22,7 +23,7 @@ function AccountRow({ item, onOpen }: { item: AccountItem; onOpen: (route: strin
       onClick={() => (item.action ? item.action() : onOpen(item.route))}
     >
       <span className="kavo-account-menu__icon" aria-hidden="true">
-        <IonIcon icon={item.icon} />
+        <Icon icon={item.icon} />
       </span>
       <span className="kavo-account-menu__texts">
         <span className="kavo-account-menu__title">{item.title}</span>
@@ -30,7 +31,7 @@ function AccountRow({ item, onOpen }: { item: AccountItem; onOpen: (route: strin
           {item.subtitle}
         </span>
       </span>
-      <IonIcon className="kavo-account-menu__chevron" icon={chevronForward} aria-hidden="true" />
+      <Icon className="kavo-account-menu__chevron" icon={chevronForward} aria-hidden="true" />
       <IonRippleEffect />
     </button>
   );

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { createOutline, person } from 'ionicons/icons';
+import { Icon } from '../../../../ui/Icon';
+import { createOutline, person } from '../../../../ui/icons';
 import { useState } from 'react';
 import type { JsonObject } from '../../../../lib/json';
 import { ThinProgress } from '../../../../ui/ThinProgress';
@@ -13,7 +13,7 @@ function Avatar({ url }: { url: string }) {
       {showImage ? (
         <img src={url} alt="" onError={() => setFailedUrl(url)} />
       ) : (
-        <IonIcon icon={person} aria-hidden="true" />
+        <Icon icon={person} aria-hidden="true" />
       )}
     </span>
   );
@@ -48,7 +48,7 @@ export function ProfileCard({ profile, loading, stacked, onEdit }: ProfileCardPr
       disabled={loading}
       onClick={onEdit}
     >
-      <IonIcon icon={createOutline} aria-hidden="true" />
+      <Icon icon={createOutline} aria-hidden="true" />
     </button>
   );
   const avatar = <Avatar url={profileValue(profile, 'avatar')} />;

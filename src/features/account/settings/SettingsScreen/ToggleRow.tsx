@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../../ui/Icon';
 import { useId } from 'react';
 import type { NotificationPref } from './notificationPrefs';
 
@@ -14,7 +14,7 @@ export function ToggleRow({ pref, on, onChange }: ToggleRowProps) {
   return (
     <div className="kavo-settings__row">
       <span className="kavo-settings__tile" aria-hidden="true">
-        <IonIcon icon={pref.icon} />
+        <Icon icon={pref.icon} />
       </span>
       <span className="kavo-settings__texts">
         <span className="kavo-settings__title">{pref.title}</span>

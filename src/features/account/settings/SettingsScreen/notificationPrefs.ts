@@ -1,4 +1,4 @@
-import { locateOutline, mailOutline, notificationsOutline } from 'ionicons/icons';
+import { locateOutline, mailOutline, notificationsOutline } from '../../../../ui/icons';
 import { lenientBool } from '../../../../lib/json';
 
 export interface NotificationPref {

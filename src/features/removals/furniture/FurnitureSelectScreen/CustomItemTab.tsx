@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { add, checkmark, checkmarkCircle, close, createOutline, documentOutline } from 'ionicons/icons';
+import { Icon } from '../../../../ui/Icon';
+import { add, checkmark, checkmarkCircle, close, createOutline, documentOutline } from '../../../../ui/icons';
 import { useId } from 'react';
 import { isAbsent, textForm } from '../../../../lib/json';
 import { AppTextField } from '../../../../ui/AppTextField';
@@ -135,12 +135,12 @@ export function CustomItemTab({
       <button type="button" className="kavo-custom__upload" aria-labelledby={`${id}upload`} aria-describedby={`${id}upload-state`} onClick={onPick}>
         {form.photoUrl !== undefined ? (
           <span id={`${id}upload-state`} className="kavo-custom__upload-done">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <Icon icon={checkmarkCircle} aria-hidden="true" />
             File selected
           </span>
         ) : (
           <span id={`${id}upload-state`} className="kavo-custom__upload-empty">
-            <IonIcon icon={documentOutline} aria-hidden="true" className="kavo-custom__upload-icon" />
+            <Icon icon={documentOutline} aria-hidden="true" className="kavo-custom__upload-icon" />
             <span className="kavo-custom__upload-title">Drag and drop your files</span>
             <span className="kavo-custom__upload-note">JPEG, PDF, and MP4 formats, up to 50MB</span>
             <span className="kavo-custom__upload-button">Select File</span>
@@ -176,7 +176,7 @@ export function CustomItemTab({
           onPressed={onSave}
           child={
             <span className="kavo-custom__save-label">
-              <IonIcon icon={editing ? checkmark : add} aria-hidden="true" />
+              <Icon icon={editing ? checkmark : add} aria-hidden="true" />
               {editing ? 'Update Item' : 'Add Item'}
             </span>
           }
@@ -205,10 +205,10 @@ export function CustomItemTab({
                     {category !== '' && <span className="kavo-custom__item-category">{category}</span>}
                   </span>
                   <button type="button" className="kavo-custom__icon" aria-label={`Edit ${name}`} onClick={() => onEdit(index)}>
-                    <IonIcon icon={createOutline} aria-hidden="true" />
+                    <Icon icon={createOutline} aria-hidden="true" />
                   </button>
                   <button type="button" className="kavo-custom__icon" aria-label={`Delete ${name}`} onClick={() => onDelete(index)}>
-                    <IonIcon icon={close} aria-hidden="true" />
+                    <Icon icon={close} aria-hidden="true" />
                   </button>
                 </li>
               );

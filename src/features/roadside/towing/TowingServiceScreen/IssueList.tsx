@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../../../ui/Icon';
 import {
   batteryDeadOutline,
   buildOutline,
@@ -9,7 +9,7 @@ import {
   lockClosedOutline,
   timeOutline,
   warningOutline,
-} from 'ionicons/icons';
+} from '../../../../ui/icons';
 import { useId } from 'react';
 import type { RoadsideIssueType } from '../../../../model/lookups/RoadsideIssueModel';
 import { KavoRecovery } from '../../../../ui/premium/KavoRecovery';
@@ -71,7 +71,7 @@ export function IssueList({ issues, selectedId, loading, failed, onSelect, onRet
               checked={chosen}
               onChange={() => onSelect(issue)}
             />
-            <IonIcon icon={iconForSlug(issue.slug)} aria-hidden="true" className="kavo-towing__issue-icon" />
+            <Icon icon={iconForSlug(issue.slug)} aria-hidden="true" className="kavo-towing__issue-icon" />
             <span className="kavo-towing__issue-name">{issueTitle(issue)}</span>
           </label>
         );

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { cameraOutline, close, imageOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { Icon } from '../../../../ui/Icon';
+import { cameraOutline, close, imageOutline, swapHorizontalOutline } from '../../../../ui/icons';
 import { useEffect, useState } from 'react';
 
 /** The picture at `link` filling its box; a picture that cannot load shows a grey placeholder. */
@@ -9,7 +9,7 @@ export function TowingPhotoImage({ link, className }: { link: string; className:
   if (broken) {
     return (
       <span className={`${className} kavo-towing__photo-broken`} role="img" aria-label="Photo not available">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <Icon icon={imageOutline} aria-hidden="true" />
       </span>
     );
   }
@@ -28,7 +28,7 @@ export function PhotoArea({ photo, onPick, onRemove, onView }: PhotoAreaProps) {
   if (photo === undefined) {
     return (
       <button type="button" className="kavo-towing__add-photo" aria-label="Add photo" onClick={onPick}>
-        <IonIcon icon={cameraOutline} aria-hidden="true" className="kavo-towing__add-photo-icon" />
+        <Icon icon={cameraOutline} aria-hidden="true" className="kavo-towing__add-photo-icon" />
         <span>Add Photo</span>
       </button>
     );
@@ -40,11 +40,11 @@ export function PhotoArea({ photo, onPick, onRemove, onView }: PhotoAreaProps) {
           <TowingPhotoImage link={photo} className="kavo-towing__photo-image" />
         </button>
         <button type="button" className="kavo-towing__photo-remove" aria-label="Remove photo" onClick={onRemove}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} aria-hidden="true" />
         </button>
       </div>
       <button type="button" className="kavo-towing__photo-change" onClick={onPick}>
-        <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
+        <Icon icon={swapHorizontalOutline} aria-hidden="true" />
         Change Photo
       </button>
     </div>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { Icon } from '../../../../ui/Icon';
+import { close as closeIcon } from '../../../../ui/icons';
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { showDialog } from '../../../../ui/overlays/showDialog';
 import { TowingPhotoImage } from './PhotoArea';
@@ -61,7 +61,7 @@ function Viewer({ link, close }: { link: string; close: () => void }) {
         <TowingPhotoImage link={link} className="kavo-towing-viewer__picture" />
       </div>
       <button type="button" className="kavo-towing-viewer__close" aria-label="Close">
-        <IonIcon icon={closeIcon} aria-hidden="true" />
+        <Icon icon={closeIcon} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { IonIcon } from '@ionic/react';
-import { closeOutline, documentOutline, imageOutline } from 'ionicons/icons';
+import { Icon } from '../../../../ui/Icon';
+import { closeOutline, documentOutline, imageOutline } from '../../../../ui/icons';
 import type { RubbishLoadDraft } from '../../../../model/booking/RubbishLoadDraft';
 import { AppTextField } from '../../../../ui/AppTextField';
 import { BookingSection } from '../../../booking/BookingSection';
@@ -69,7 +69,7 @@ export function RubbishLoadEditor({ draft, onPickPhotos, onChanged }: RubbishLoa
           Photos help drivers understand the load before quoting.
         </p>
         <button type="button" className="rubbish-load__upload" aria-label="Add photos" onClick={onPickPhotos}>
-          <IonIcon icon={documentOutline} aria-hidden="true" className="rubbish-load__upload-icon" />
+          <Icon icon={documentOutline} aria-hidden="true" className="rubbish-load__upload-icon" />
           <span className="rubbish-load__upload-title">Add photos of your rubbish</span>
           <span className="rubbish-load__upload-hint">JPG, PNG, WEBP or HEIC images, up to 50MB</span>
           <span className="rubbish-load__pill">Choose photos</span>
@@ -78,7 +78,7 @@ export function RubbishLoadEditor({ draft, onPickPhotos, onChanged }: RubbishLoa
           <ul className="rubbish-load__files" aria-label="Photos">
             {draft.pickedFiles.map((file, i) => (
               <li key={i} className="rubbish-load__file">
-                <IonIcon icon={imageOutline} aria-hidden="true" className="rubbish-load__file-icon" />
+                <Icon icon={imageOutline} aria-hidden="true" className="rubbish-load__file-icon" />
                 <span className="rubbish-load__file-name">{fileName(file)}</span>
                 <span className="rubbish-load__file-size">{fileSizeText(file.size)}</span>
                 <button
@@ -90,7 +90,7 @@ export function RubbishLoadEditor({ draft, onPickPhotos, onChanged }: RubbishLoa
                     onChanged();
                   }}
                 >
-                  <IonIcon icon={closeOutline} aria-hidden="true" />
+                  <Icon icon={closeOutline} aria-hidden="true" />
                 </button>
               </li>
             ))}

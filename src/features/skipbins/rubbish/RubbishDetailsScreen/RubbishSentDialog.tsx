@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { Icon } from '../../../../ui/Icon';
+import { checkmark } from '../../../../ui/icons';
 import { MyAppButton } from '../../../../ui/MyAppButton';
 import { showDialog } from '../../../../ui/overlays/showDialog';
 import { whenChip } from '../../../../ui/whenChip';
@@ -14,7 +14,7 @@ export function showRubbishSentDialog(when: string, scheduled: boolean): Promise
     (close, titleId) => (
       <div className="rubbish-sent">
         <div className="rubbish-sent__tick" aria-hidden="true">
-          <IonIcon icon={checkmark} />
+          <Icon icon={checkmark} />
         </div>
         <h2 id={titleId} className="rubbish-sent__title">
           Request sent

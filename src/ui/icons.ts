@@ -1,0 +1,2 @@
+// The icons the app draws.
+export * from 'ionicons/icons';
