@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorContext, RouteEntryContext } from '../navigation/navigator';
 import { ensureLoggedIn } from './signInGate';
 import { KavoBottomNav, kavoTabs, type KavoTabIndex } from './KavoBottomNav';
+import { rereadTextScale } from './premium/textLayout';
 
 vi.mock('./signInGate', () => ({ ensureLoggedIn: vi.fn() }));
 const gate = vi.mocked(ensureLoggedIn);
@@ -34,6 +35,8 @@ function setViewport(width: number, rootFontPx: number) {
     height: 915,
   });
   document.documentElement.style.fontSize = `${rootFontPx}px`;
+  // The page's own resize observer tells the app of a new text size; the test DOM has none that fires.
+  rereadTextScale();
 }
 
 beforeEach(() => {
@@ -45,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   document.documentElement.style.fontSize = '';
+  rereadTextScale();
 });
 
 describe('KavoBottomNav tabs', () => {

@@ -47,6 +47,19 @@ async function expectSignedOutStart(page: Page) {
 }
 
 test.describe('account tab', () => {
+  test('a text size changed while the app runs resizes the bottom bar at once', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/');
+    const strip = page.locator('.kavo-bottom-nav__strip');
+    const height = () => strip.evaluate((el) => el.getBoundingClientRect().height);
+    // Labels are 12 px at a line height of 1.3 over 76 px of icon and padding.
+    await expect.poll(height).toBeCloseTo(12 * 1.3 + 76, 1);
+    await expect(strip).not.toHaveClass(/--scrolls/);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+    await expect.poll(height).toBeCloseTo(24 * 1.3 + 76, 1);
+    await expect(strip).toHaveClass(/--scrolls/);
+  });
+
   test('shows the profile card, opens every menu row and reloads the card after the editor', async ({ page, sandbox }) => {
     const token = await openAccountTab(page);
     await expect(page.getByText('Your details, addresses and preferences.')).toBeVisible();

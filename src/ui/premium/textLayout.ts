@@ -14,12 +14,13 @@ export interface ScreenMetrics {
 }
 
 // Reading the viewport's width or the root's computed style forces a layout while the document is
-// being changed. The width is read once and again only after the window is resized or rotated; the
-// text scale (which the root's font size can change at any time) is read once per task, so one
-// render of many views measures it once.
+// being changed. The width is read once and again only after the window is resized or rotated. The
+// text scale is read once; after that a hidden probe one root em wide tells, through a resize
+// observer, when the user's text size changes the root's font size, so a render never reads style.
 let width: number | undefined;
 let textScale: number | undefined;
 let watchingResize = false;
+const textScaleListeners = new Set<() => void>();
 
 export function currentScreenWidth(): number {
   if (typeof window === 'undefined') return 0;
@@ -35,14 +36,52 @@ export function currentScreenWidth(): number {
   return width;
 }
 
+function scaleOf(rootSize: number): number {
+  return Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1;
+}
+
+function readTextScale(): number {
+  return scaleOf(Number.parseFloat(getComputedStyle(document.documentElement).fontSize));
+}
+
+function watchTextScale(): void {
+  if (typeof ResizeObserver === 'undefined' || !document.body) {
+    // Without an observer the scale is read again in the next task.
+    setTimeout(() => (textScale = undefined), 0);
+    return;
+  }
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:absolute;top:0;left:0;width:1rem;height:0;visibility:hidden;pointer-events:none;contain:strict';
+  document.body.appendChild(probe);
+  new ResizeObserver((entries) => setTextScale(scaleOf(entries[entries.length - 1]?.contentRect.width ?? 0))).observe(probe);
+}
+
+function setTextScale(next: number): void {
+  if (next === textScale) return;
+  textScale = next;
+  for (const listener of textScaleListeners) listener();
+}
+
+/** Reads the root's font size again now, as the probe's observer would after it changes. */
+export function rereadTextScale(): void {
+  if (typeof document === 'undefined') return;
+  setTextScale(readTextScale());
+}
+
 export function currentTextScale(): number {
   if (typeof document === 'undefined') return 1;
   if (textScale === undefined) {
-    const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-    textScale = Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1;
-    queueMicrotask(() => (textScale = undefined));
+    textScale = readTextScale();
+    watchTextScale();
   }
   return textScale;
+}
+
+/** Calls back when the user's text size changes the text scale. */
+export function onTextScaleChange(listener: () => void): () => void {
+  textScaleListeners.add(listener);
+  return () => textScaleListeners.delete(listener);
 }
 
 export function currentScreenMetrics(): ScreenMetrics {

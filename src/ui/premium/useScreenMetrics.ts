@@ -1,14 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import { currentScreenWidth, currentTextScale, type ScreenMetrics } from './textLayout';
+import { currentScreenWidth, currentTextScale, onTextScaleChange, type ScreenMetrics } from './textLayout';
 
-function subscribe(listener: () => void): () => void {
+function subscribeWidth(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
 }
 
-/** The viewport width and text scale, re-read when the window is resized or rotated. */
+/** The viewport width and text scale: the width re-read when the window is resized or rotated, the scale when the text size changes. */
 export function useScreenMetrics(): ScreenMetrics {
-  const width = useSyncExternalStore(subscribe, currentScreenWidth);
-  const textScale = useSyncExternalStore(subscribe, currentTextScale);
+  const width = useSyncExternalStore(subscribeWidth, currentScreenWidth);
+  const textScale = useSyncExternalStore(onTextScaleChange, currentTextScale);
   return { width, textScale };
 }
