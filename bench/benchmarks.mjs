@@ -14,10 +14,11 @@ import liveTracking from './liveTracking.mjs';
 import furnitureCatalogue from './furnitureCatalogue.mjs';
 import walletHistoryScroll from './walletHistoryScroll.mjs';
 import inboxScroll from './inboxScroll.mjs';
+import tapRoads from './tapRoads.mjs';
 
 /**
  * Every benchmark `npm run bench` runs, in order. A benchmark is
  * `{ id, label, unit, targetUnit, max, digits, note?, run(ctx) → { value, details? } }`,
  * where ctx is `{ browser, baseURL, distDir, sandboxURL }` and a value at or below `max` passes.
  */
-export const benchmarks = [firstScreenJs, firstScreenTime, ...decodeAnswers, ordersDecode, homeRender, mapReady, mapPan, typingRequests, checkoutRequests, parcelRoadTaps, payToSuccess, ...bookingsList, ...liveTracking, ...furnitureCatalogue, ...walletHistoryScroll, ...inboxScroll];
+export const benchmarks = [firstScreenJs, firstScreenTime, ...decodeAnswers, ordersDecode, homeRender, mapReady, mapPan, typingRequests, checkoutRequests, parcelRoadTaps, ...tapRoads, payToSuccess, ...bookingsList, ...liveTracking, ...furnitureCatalogue, ...walletHistoryScroll, ...inboxScroll];

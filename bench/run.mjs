@@ -40,7 +40,8 @@ function line(bench, result) {
   const target = `(target ≤ ${bench.max} ${bench.targetUnit})`;
   if (result.error) return `${bench.label}: ERROR ${result.error} ${target} MISS`;
   const note = bench.note ? ` (${bench.note})` : '';
-  return `${bench.label}: ${result.value.toFixed(bench.digits)} ${bench.unit}${note} ${target} ${result.pass ? 'PASS' : 'MISS'}`;
+  const ratio = result.ratio === undefined ? '' : `; ${result.ratio.toFixed(2)}× its reference of ${result.reference.toFixed(bench.digits)} ${bench.unit}`;
+  return `${bench.label}: ${result.value.toFixed(bench.digits)} ${bench.unit}${note} ${target}${ratio} ${result.pass ? 'PASS' : 'MISS'}`;
 }
 
 console.info('Building the production app...');
@@ -68,8 +69,11 @@ try {
   for (const bench of benchmarks.filter((b) => !only || only.includes(b.id))) {
     let result;
     try {
-      const { value, details } = await bench.run({ browser, baseURL, distDir, sandboxURL });
+      const { value, reference, details } = await bench.run({ browser, baseURL, distDir, sandboxURL });
       result = { value: Number(value.toFixed(bench.digits)), pass: value <= bench.max, details };
+      // A timing measured next to a reference in the same run: the ratio is the figure a busy
+      // machine moves least.
+      if (reference > 0) Object.assign(result, { reference, ratio: Number((value / reference).toFixed(3)) });
     } catch (error) {
       result = { value: null, pass: false, error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
     }

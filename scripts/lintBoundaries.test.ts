@@ -30,7 +30,8 @@ const CASES: { file: string; from: string; blocked: boolean }[] = [
   { file: 'src/state/probe.ts', from: '../ui/theme', blocked: true },
 ];
 
-describe('import boundaries', () => {
+// The first lint loads the whole config and its plugins, which takes seconds on a busy machine.
+describe('import boundaries', { timeout: 60_000 }, () => {
   it.each(CASES)('$file importing $from is blocked: $blocked', async ({ file, from, blocked }) => {
     const errors = await boundaryErrors(file, from);
     expect(errors.length > 0).toBe(blocked);

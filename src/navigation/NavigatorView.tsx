@@ -1,4 +1,4 @@
-import { Component, Suspense, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RouteEntryContext, type Navigator, type PageTransition, type StackEntry } from './navigator';
 import { crashReporting } from '../platform/crashReporting';
 import './NavigatorView.css';
@@ -49,9 +49,21 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-function Page({ entry, phase, active, nav }: { entry: StackEntry; phase: Phase; active: boolean; nav: Navigator }) {
+// A route pushed by a tap first commits its empty page, which starts sliding in, so the tap's frame
+// is painted at once; its screen is then rendered as a transition, in slices that let the browser
+// keep painting, and committed when it is whole.
+function useScreenAfterFirstFrame(deferred: boolean): boolean {
+  const [ready, setReady] = useState(!deferred);
+  useEffect(() => {
+    if (!ready) startTransition(() => setReady(true));
+  }, [ready]);
+  return ready;
+}
+
+function Page({ entry, phase, active, nav, deferScreen }: { entry: StackEntry; phase: Phase; active: boolean; nav: Navigator; deferScreen: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const enteredOnMount = useRef(phase === 'entering');
+  const screenReady = useScreenAfterFirstFrame(deferScreen && enteredOnMount.current);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -84,7 +96,7 @@ function Page({ entry, phase, active, nav }: { entry: StackEntry; phase: Phase; 
       <RouteEntryContext.Provider value={entry}>
         <PageErrorBoundary>
           <Suspense fallback={<div className="kavo-page-wait" aria-busy="true" />}>
-            <Screen />
+            {screenReady ? <Screen /> : <div className="kavo-page-wait" aria-busy="true" />}
           </Suspense>
         </PageErrorBoundary>
       </RouteEntryContext.Provider>
@@ -95,6 +107,11 @@ function Page({ entry, phase, active, nav }: { entry: StackEntry; phase: Phase; 
 /** Renders the stack: the top route is shown and active, the routes below stay mounted, hidden and inert. */
 export function NavigatorView({ nav }: { nav: Navigator }) {
   const { stack, departing, entering } = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
+  // The app's first screen draws at once: nothing is on screen for it to answer.
+  const firstView = useRef(true);
+  useEffect(() => {
+    firstView.current = false;
+  }, []);
   const top = stack.at(-1);
   const under = departing.filter((d) => d.mode === 'under').map((d) => d.entry);
   const over = departing.filter((d) => d.mode === 'over').map((d) => d.entry);
@@ -110,7 +127,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   return (
     <div className="kavo-stack">
       {pages.map((entry) => (
-        <Page key={entry.key} entry={entry} phase={phaseOf(entry)} active={entry === top} nav={nav} />
+        <Page key={entry.key} entry={entry} phase={phaseOf(entry)} active={entry === top} nav={nav} deferScreen={!firstView.current} />
       ))}
     </div>
   );

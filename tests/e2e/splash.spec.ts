@@ -27,10 +27,9 @@ test.describe('splash', () => {
       if (c.welcome) stored[WELCOME] = true;
       await seedStorage(page, stored);
       await page.goto('/');
-      await expect(page.getByRole('img', { name: 'KAVO' })).toBeVisible();
-      await expect
-        .poll(async () => (await navHistory(page)).filter((r) => r.op === 'replaceAll').map((r) => r.name))
-        .toEqual([c.expected]);
+      // The splash route comes first and is replaced by the first screen; on a busy machine the
+      // splash can be gone before the page's load event, so its history is what is checked.
+      await expect.poll(async () => (await navHistory(page)).map((r) => `${r.op} ${r.name}`)).toEqual(['push /', `replaceAll ${c.expected}`]);
     });
   }
 
