@@ -21,4 +21,4 @@ import tapRoads from './tapRoads.mjs';
  * `{ id, label, unit, targetUnit, max, digits, note?, run(ctx) → { value, details? } }`,
  * where ctx is `{ browser, baseURL, distDir, sandboxURL }` and a value at or below `max` passes.
  */
-export const benchmarks = [firstScreenJs, firstScreenTime, ...decodeAnswers, ordersDecode, homeRender, mapReady, mapPan, typingRequests, checkoutRequests, parcelRoadTaps, ...tapRoads, payToSuccess, ...bookingsList, ...liveTracking, ...furnitureCatalogue, ...walletHistoryScroll, ...inboxScroll];
+export const benchmarks = [firstScreenJs, ...firstScreenTime, ...decodeAnswers, ordersDecode, homeRender, mapReady, mapPan, typingRequests, checkoutRequests, parcelRoadTaps, ...tapRoads, payToSuccess, ...bookingsList, ...liveTracking, ...furnitureCatalogue, ...walletHistoryScroll, ...inboxScroll];

@@ -13,12 +13,28 @@ export function observeScreenViews(nav: Navigator, report: (name: string) => voi
 
 const FIRST_SCREEN_MARK = 'kavo:first-screen';
 
-/** Marks the moment the first screen after the splash has painted (read by the benchmarks). */
+/** True once the route's page holds its screen rather than the wait placeholder. */
+function screenDrawn(name: string): boolean {
+  for (const page of document.querySelectorAll('.kavo-page')) {
+    if (page.getAttribute('data-route') !== name) continue;
+    const content = page.firstElementChild;
+    return content !== null && !content.classList.contains('kavo-page-wait');
+  }
+  return false;
+}
+
+/** Marks the moment the first screen after the splash has painted its content (read by the benchmarks). */
 export function markFirstScreen(nav: Navigator): void {
   const stop = nav.subscribe(() => {
     const top = nav.top;
     if (!top || top.name === '/') return;
     stop();
-    requestAnimationFrame(() => setTimeout(() => performance.mark(FIRST_SCREEN_MARK), 0));
+    const mark = () => requestAnimationFrame(() => setTimeout(() => performance.mark(FIRST_SCREEN_MARK), 0));
+    const watch = new MutationObserver(() => {
+      if (!screenDrawn(top.name)) return;
+      watch.disconnect();
+      mark();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
   });
 }
