@@ -9,7 +9,7 @@ export default {
   label: 'JS before first screen',
   unit: 'KB gzip',
   targetUnit: 'KB',
-  max: 250,
+  max: 100,
   digits: 1,
   async run({ browser, baseURL, distDir }) {
     const context = await newPhoneContext(browser, baseURL);

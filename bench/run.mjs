@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { freePorts, waitForUrl } from '../scripts/ports.mjs';
 import { benchmarks } from './benchmarks.mjs';
 import { launchBrowser } from './browser.mjs';
+import { withMachineReference } from './reference.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -35,6 +36,25 @@ function commit() {
     return undefined;
   }
 }
+
+// The CPU slowdown of each timing that has no reference of its own; the machine reference is
+// measured at the same slowdown around it.
+const MACHINE_REFERENCE_CPU = {
+  'decode-settings-ms': 1,
+  'decode-lookup-1000-ms': 1,
+  'decode-orders-1000-ms': 1,
+  'home-1000-orders-ms': 4,
+  'map-ready-ms': 4,
+  'map-pan-longest-task-ms': 1,
+  'pay-to-success-ms': 4,
+  'bookings-first-render-ms': 4,
+  'bookings-scroll-longest-task-ms': 4,
+  'live-map-update-ms': 4,
+  'furniture-filter-longest-task-ms': 4,
+  'furniture-scroll-longest-task-ms': 4,
+  'wallet-history-scroll-longest-task-ms': 4,
+  'inbox-scroll-longest-task-ms': 4,
+};
 
 function line(bench, result) {
   const target = `(target ≤ ${bench.max} ${bench.targetUnit})`;
@@ -69,7 +89,9 @@ try {
   for (const bench of benchmarks.filter((b) => !only || only.includes(b.id))) {
     let result;
     try {
-      const { value, reference, details } = await bench.run({ browser, baseURL, distDir, sandboxURL });
+      const ctx = { browser, baseURL, distDir, sandboxURL };
+      const cpu = MACHINE_REFERENCE_CPU[bench.id];
+      const { value, reference, details } = cpu ? await withMachineReference(ctx, cpu, () => bench.run(ctx)) : await bench.run(ctx);
       result = { value: Number(value.toFixed(bench.digits)), pass: value <= bench.max, details };
       // A timing measured next to a reference in the same run: the ratio is the figure a busy
       // machine moves least.
