@@ -1,114 +1,32 @@
-import { useState, type FormEvent } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
 import { lowerCaseTextFormatter } from '../../lib/inputFormatters';
-import { useCubitListener, useCubitState } from '../../state/hooks';
 import type { LoginCubit } from '../../state/login/LoginCubit';
-import type { LoginState } from '../../state/login/LoginState';
 import { AppTextField, type ValidationMode } from '../../ui/AppTextField';
 import { AuPhoneField } from '../../ui/AuPhoneField';
 import { MyAppButton } from '../../ui/MyAppButton';
-import { msg } from '../../ui/overlays/msg';
-import { hideLoader, showLoader } from '../../ui/overlays/showLoader';
 import { KavoPageHeader } from '../../ui/premium/KavoPageHeader';
 import { KavoRecovery } from '../../ui/premium/KavoRecovery';
-import { PasswordVisibilityToggle } from './PasswordVisibilityToggle';
-import {
-  concernsEmail,
-  nameInputFormatter,
-  validateConfirm,
-  validateName,
-  validatePassword,
-  validateRegistrationEmail,
-} from './RegistrationScreen/registrationValidators';
+import { PasswordFields } from './RegistrationScreen/PasswordFields';
+import { nameInputFormatter, validateName, validateRegistrationEmail } from './RegistrationScreen/registrationValidators';
+import { useRegistration } from './RegistrationScreen/useRegistration';
 import './RegistrationScreen.css';
 
-const COUNTRY_CODE = '61';
 const NAME_FILTERS = [nameInputFormatter];
 const EMAIL_FILTERS = [lowerCaseTextFormatter];
 
 export function RegistrationScreen() {
   const nav = useNavigator();
   const cubit = useScopedHolder<LoginCubit>('LoginCubit');
-  const state = useCubitState(cubit);
+  const { state, dispatch, edit, submit, cubitState } = useRegistration(cubit, nav);
+  const { fields } = state;
 
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
-  const [serverEmailError, setServerEmailError] = useState<string | undefined>(undefined);
-  // Once any field has changed, or a submit was tried, every field shows its message.
-  const [checking, setChecking] = useState(false);
-
-  const edited =
-    <T,>(set: (value: T) => void) =>
-    (value: T) => {
-      set(value);
-      setChecking(true);
-    };
-
-  const fullNumber = () => `+${COUNTRY_CODE}${phone.trim()}`;
-
-  useCubitListener(cubit, (next: LoginState) => {
-    switch (next.type) {
-      case 'RegisterMobileLoading':
-        showLoader();
-        break;
-      case 'RegisterMobileSuccess':
-        hideLoader();
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        msg(next.message, 's');
-        void nav.push('/otp', { phone: fullNumber() });
-        break;
-      case 'RegisterMobileFailed':
-        hideLoader();
-        if (concernsEmail(next.message)) {
-          setServerEmailError(next.message);
-          setChecking(true);
-        } else {
-          msg(next.message, 'failed');
-        }
-        break;
-      case 'RegisterMobileError':
-        hideLoader();
-        break;
-      default:
-        break;
-    }
-  });
-
-  const errors = [
-    validateName(firstName, 'first name'),
-    validateName(lastName, 'last name'),
-    AuPhoneField.defaultValidator(phone),
-    validateRegistrationEmail(email, serverEmailError),
-    validatePassword(password),
-    validateConfirm(confirm, password),
-  ];
-
-  const submit = (e?: FormEvent) => {
-    e?.preventDefault();
-    if (cubit.state.type === 'RegisterMobileLoading') return;
-    setChecking(true);
-    if (errors.some((error) => error !== undefined)) return;
-    void cubit.registerMobileDetailsToRepository(firstName.trim(), lastName.trim(), fullNumber(), email.trim(), password);
-  };
-
-  const changeEmail = (value: string) => {
-    if (value !== email && serverEmailError !== undefined) setServerEmailError(undefined);
-    edited(setEmail)(value);
-  };
-
-  const mode: ValidationMode = checking ? 'always' : 'disabled';
+  const mode: ValidationMode = state.checking ? 'always' : 'disabled';
 
   return (
     <div className="kavo-signup">
       <KavoPageHeader title="Customer Signup" onBack={() => nav.pop()} />
-      {state.type === 'RegisterMobileError' && (
+      {cubitState.type === 'RegisterMobileError' && (
         <KavoRecovery
           message="Your account could not be created. Check your connection and try again."
           retryLabel="Try again"
@@ -126,8 +44,8 @@ export function RegistrationScreen() {
           capitalisation="words"
           keyboardAction="next"
           inputFormatters={NAME_FILTERS}
-          value={firstName}
-          onChanged={edited(setFirstName)}
+          value={fields.firstName}
+          onChanged={edit('firstName')}
           validator={(text) => validateName(text, 'first name')}
           validationMode={mode}
         />
@@ -142,8 +60,8 @@ export function RegistrationScreen() {
           capitalisation="words"
           keyboardAction="next"
           inputFormatters={NAME_FILTERS}
-          value={lastName}
-          onChanged={edited(setLastName)}
+          value={fields.lastName}
+          onChanged={edit('lastName')}
           validator={(text) => validateName(text, 'last name')}
           validationMode={mode}
         />
@@ -154,8 +72,8 @@ export function RegistrationScreen() {
         <AuPhoneField
           id="kavo-signup-phone"
           hintText="Enter Mobile Number"
-          value={phone}
-          onChange={edited(setPhone)}
+          value={fields.phone}
+          onChange={edit('phone')}
           validationMode={mode}
         />
 
@@ -169,61 +87,26 @@ export function RegistrationScreen() {
           keyboardType="email"
           keyboardAction="next"
           inputFormatters={EMAIL_FILTERS}
-          value={email}
-          onChanged={changeEmail}
-          validator={(text) => validateRegistrationEmail(text, serverEmailError)}
+          value={fields.email}
+          onChanged={edit('email')}
+          validator={(text) => validateRegistrationEmail(text, state.serverEmailError)}
           validationMode={mode}
         />
 
-        <label className="kavo-signup__label" htmlFor="kavo-signup-password">
-          Password
-        </label>
-        <AppTextField
-          id="kavo-signup-password"
-          label="Password"
-          hintText="Enter password"
-          keyboardAction="next"
-          obscureText={passwordHidden}
-          value={password}
-          onChanged={edited(setPassword)}
-          validator={validatePassword}
-          validationMode={mode}
-          suffixIcon={
-            <PasswordVisibilityToggle
-              hidden={passwordHidden}
-              subject="password"
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
-        />
-
-        <label className="kavo-signup__label" htmlFor="kavo-signup-confirm">
-          Confirm Password
-        </label>
-        <AppTextField
-          id="kavo-signup-confirm"
-          label="Confirm Password"
-          hintText="Re-enter password"
-          obscureText={confirmHidden}
-          value={confirm}
-          onChanged={edited(setConfirm)}
-          validator={(text) => validateConfirm(text, password)}
-          validationMode={mode}
-          suffixIcon={
-            <PasswordVisibilityToggle
-              hidden={confirmHidden}
-              subject="password confirmation"
-              onToggle={() => setConfirmHidden((hidden) => !hidden)}
-            />
-          }
+        <PasswordFields
+          password={fields.password}
+          confirm={fields.confirm}
+          passwordHidden={state.passwordHidden}
+          confirmHidden={state.confirmHidden}
+          mode={mode}
+          onPasswordChanged={edit('password')}
+          onConfirmChanged={edit('confirm')}
+          onTogglePasswordHidden={() => dispatch({ type: 'passwordVisibilityToggled' })}
+          onToggleConfirmHidden={() => dispatch({ type: 'confirmVisibilityToggled' })}
         />
 
         <div className="kavo-signup__submit">
-          <MyAppButton
-            label="Create account"
-            loading={state.type === 'RegisterMobileLoading'}
-            onPressed={() => submit()}
-          />
+          <MyAppButton label="Create account" loading={cubitState.type === 'RegisterMobileLoading'} onPressed={() => submit()} />
         </div>
       </form>
     </div>

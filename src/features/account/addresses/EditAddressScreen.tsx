@@ -1,40 +1,20 @@
 import { Icon } from '../../../ui/Icon';
 import { searchOutline } from '../../../ui/icons';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
-import type { JsonObject } from '../../../lib/json';
 import { maxLengthFormatter } from '../../../lib/inputFormatters';
 import type { ProfileCubit } from '../../../state/profile/ProfileCubit';
-import type { ProfileState } from '../../../state/profile/ProfileState';
-import { useCubitListener } from '../../../state/hooks';
 import { AppTextField } from '../../../ui/AppTextField';
 import { MyAppButton } from '../../../ui/MyAppButton';
-import { msg } from '../../../ui/overlays/msg';
-import { hideLoader, showLoader } from '../../../ui/overlays/showLoader';
 import { KavoPageHeader } from '../../../ui/premium/KavoPageHeader';
-import { AU_STATE_CODES, type AddressSearchOptions } from './addressSearch';
-import {
-  addressLineError,
-  applyPick,
-  asStateCode,
-  checkForSave,
-  cityError,
-  editedAddressOf,
-  EMPTY_ADDRESS_FORM,
-  postcodeError,
-  POSTCODE_MAX_LENGTH,
-  seedForm,
-  updateIdOf,
-  type AddressForm,
-} from './editAddressForm';
-import { openAddressSearch } from './EditAddressScreen/AddressSearchDialog';
+import type { AddressSearchOptions } from './addressSearch';
+import { addressLineError, cityError, postcodeError, POSTCODE_MAX_LENGTH } from './editAddressForm';
+import { StateSelect } from './EditAddressScreen/StateSelect';
+import { useEditAddress } from './EditAddressScreen/useEditAddress';
 import './EditAddressScreen.css';
 
 const POSTCODE_FILTERS = [maxLengthFormatter(POSTCODE_MAX_LENGTH)];
-
-/** The fields whose messages show once the customer has changed them. */
-type LiveField = 'addressLine' | 'city' | 'postcode';
 
 /** "/edit-address"; the route's scope holds a `ProfileCubit`. With {"address": …} it edits that address. */
 export function EditAddressRoute() {
@@ -51,84 +31,9 @@ export function EditAddressScreen({ searchOptions }: EditAddressScreenProps = {}
   const entry = useRouteEntry();
   const profile = useScopedHolder<ProfileCubit>('ProfileCubit');
   const id = useId();
-  const [form, setForm] = useState<AddressForm>(EMPTY_ADDRESS_FORM);
-  const [edited, setEdited] = useState<JsonObject | undefined>(undefined);
-  const [changed, setChanged] = useState<ReadonlySet<LiveField>>(new Set());
-  const [submitted, setSubmitted] = useState(false);
-  // The label and the state are checked only by a save; their messages stay until the next one.
-  const [saveErrors, setSaveErrors] = useState<{ label?: string | undefined; state?: string | undefined }>({});
-
-  const stillShown = useCallback(() => entry !== undefined && nav.contains(entry.key), [nav, entry]);
-
-  useCubitListener(profile, (state: ProfileState) => {
-    switch (state.type) {
-      case 'AddAddressLoading':
-      case 'UpdateAddressLoading':
-        showLoader();
-        break;
-      case 'AddAddressSuccess':
-      case 'UpdateAddressSuccess':
-        hideLoader();
-        msg(state.message, 'success');
-        if (entry !== undefined && nav.top?.key === entry.key) nav.pop();
-        break;
-      case 'AddAddressFailed':
-      case 'UpdateAddressFailed':
-        hideLoader();
-        msg(state.message, 'failed');
-        break;
-      case 'AddAddressError':
-      case 'UpdateAddressError':
-        hideLoader();
-        break;
-      default:
-        break;
-    }
-  });
-
-  useEffect(() => {
-    const address = editedAddressOf(entry?.args);
-    if (address === undefined) return;
-    setEdited(address);
-    setForm(seedForm(address));
-    // The arguments are read once the first frame is up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const edit = (patch: Partial<AddressForm>, field?: LiveField) => {
-    setForm((was) => ({ ...was, ...patch }));
-    if (field !== undefined) setChanged((was) => new Set(was).add(field));
-  };
-
-  const searchAddress = async () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const picked = await openAddressSearch(searchOptions);
-    if (picked === undefined || !stillShown()) return;
-    const next = applyPick(form, picked);
-    const moved = (['addressLine', 'city', 'postcode'] as const).filter((key) => next[key] !== form[key]);
-    setForm((was) => applyPick(was, picked));
-    if (moved.length > 0) setChanged((was) => new Set([...was, ...moved]));
-  };
-
-  const save = () => {
-    setSubmitted(true);
-    const check = checkForSave(form);
-    setSaveErrors(check.kind === 'invalid' ? { label: check.errors.label, state: check.errors.state } : {});
-    if (check.kind === 'invalid') return;
-    if (check.kind === 'noCoordinates') {
-      msg('Please search and select the address', 'failed');
-      return;
-    }
-    const v = check.values;
-    if (edited === undefined) {
-      void profile.addAddressDetails(v.label, v.addressLine, v.city, v.state, v.postcode, v.lat, v.lng, v.isDefault);
-    } else {
-      void profile.updateAddressDetails(updateIdOf(edited), v.label, v.addressLine, v.city, v.state, v.postcode, v.lat, v.lng, v.isDefault);
-    }
-  };
-
-  const live = (field: LiveField) => (submitted || changed.has(field) ? 'always' : 'disabled');
-  const editMode = edited !== undefined;
+  const { state, edit, searchAddress, save, live } = useEditAddress(profile, nav, entry, searchOptions);
+  const { form, saveErrors } = state;
+  const editMode = state.edited !== undefined;
 
   return (
     <div className="kavo-edit-address">
@@ -180,31 +85,12 @@ export function EditAddressScreen({ searchOptions }: EditAddressScreenProps = {}
         <label className="kavo-edit-address__caption" htmlFor={`${id}state`}>
           State
         </label>
-        <select
+        <StateSelect
           id={`${id}state`}
-          className="kavo-edit-address__select"
-          value={form.stateCode ?? ''}
-          aria-invalid={saveErrors.state !== undefined || undefined}
-          aria-describedby={saveErrors.state === undefined ? undefined : `${id}state-error`}
-          onChange={(e) => {
-            const code = asStateCode(e.target.value);
-            if (code !== undefined) edit({ stateCode: code, stateText: code });
-          }}
-        >
-          <option value="" disabled hidden>
-            Select state
-          </option>
-          {AU_STATE_CODES.map((code) => (
-            <option key={code} value={code}>
-              {code}
-            </option>
-          ))}
-        </select>
-        {saveErrors.state !== undefined && (
-          <div id={`${id}state-error`} className="kavo-edit-address__error">
-            {saveErrors.state}
-          </div>
-        )}
+          value={form.stateCode}
+          error={saveErrors.state}
+          onChange={(code) => edit({ stateCode: code, stateText: code })}
+        />
 
         <label className="kavo-edit-address__caption" htmlFor={`${id}postcode`}>
           Postal Code

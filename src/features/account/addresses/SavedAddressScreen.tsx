@@ -1,31 +1,21 @@
 import { Icon } from '../../../ui/Icon';
-import { addCircleOutline, informationCircleOutline, search, trashOutline } from '../../../ui/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { addCircleOutline, informationCircleOutline, search } from '../../../ui/icons';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
-import { AddressModel } from '../../../model/lookups/AddressModel';
-import type { JsonObject } from '../../../lib/json';
-import { logger } from '../../../platform/logger';
 import type { ProfileCubit } from '../../../state/profile/ProfileCubit';
-import type { ProfileState } from '../../../state/profile/ProfileState';
-import { useCubitListener } from '../../../state/hooks';
 import { AppTextField } from '../../../ui/AppTextField';
 import { CustomerState } from '../../../ui/CustomerState';
 import { MyAppButton } from '../../../ui/MyAppButton';
-import { msg } from '../../../ui/overlays/msg';
-import { showConfirmDialog } from '../../../ui/overlays/showConfirmDialog';
-import { hideLoader, showLoader } from '../../../ui/overlays/showLoader';
 import { KavoPageHeader } from '../../../ui/premium/KavoPageHeader';
 import { Spinner } from '../../../ui/Spinner';
 import { KavoColors } from '../../../ui/theme';
 import { withOpacity } from '../../../ui/withOpacity';
-import { AddressCard, type AddressAction } from './SavedAddressScreen/AddressCard';
-import { addressIdOf, addressItem, filterAddresses, fullAddressOf, isSelectMode } from './savedAddressItems';
+import { AddressList } from './SavedAddressScreen/AddressList';
+import { useSavedAddresses } from './SavedAddressScreen/useSavedAddresses';
+import { filterAddresses } from './savedAddressItems';
 import './SavedAddressScreen.css';
 
-export const EDIT_ADDRESS_ROUTE = '/edit-address';
-
-type Body = { kind: 'loading' } | { kind: 'failed' } | { kind: 'list'; items: readonly unknown[] };
+export { EDIT_ADDRESS_ROUTE } from './SavedAddressScreen/useSavedAddresses';
 
 /** "/saved-address"; the route's scope holds a `ProfileCubit`. With {"select": true} it picks an address. */
 export function SavedAddressRoute() {
@@ -36,97 +26,8 @@ export function SavedAddressScreen() {
   const nav = useNavigator();
   const entry = useRouteEntry();
   const profile = useScopedHolder<ProfileCubit>('ProfileCubit');
-  const [selectMode, setSelectMode] = useState(false);
-  const [searchText, setSearchText] = useState('');
-  const [body, setBody] = useState<Body>({ kind: 'loading' });
-
-  const stillShown = useCallback(() => entry !== undefined && nav.contains(entry.key), [nav, entry]);
-
-  useCubitListener(profile, (state: ProfileState) => {
-    switch (state.type) {
-      case 'GetAddressLoading':
-        setBody({ kind: 'loading' });
-        break;
-      case 'GetAddressSuccess':
-        setBody({ kind: 'list', items: state.data });
-        break;
-      case 'GetAddressFailed':
-      case 'GetAddressError':
-        setBody({ kind: 'failed' });
-        break;
-      case 'SetDefaultAddressLoading':
-      case 'DeleteAddressLoading':
-        showLoader();
-        break;
-      case 'SetDefaultAddressSuccess':
-      case 'DeleteAddressSuccess':
-        hideLoader();
-        msg(state.message, 'success');
-        void profile.getAddressDetails();
-        break;
-      case 'SetDefaultAddressFailed':
-      case 'DeleteAddressFailed':
-        hideLoader();
-        msg(state.message, 'failed');
-        break;
-      case 'SetDefaultAddressError':
-      case 'DeleteAddressError':
-        hideLoader();
-        break;
-      default:
-        break;
-    }
-  });
-
-  useEffect(() => {
-    void profile.getAddressDetails();
-  }, [profile]);
-
-  useEffect(() => {
-    // The arguments are read once the first frame is up.
-    if (isSelectMode(entry?.args)) setSelectMode(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const openEditor = async (args?: Record<string, unknown>) => {
-    await nav.push(EDIT_ADDRESS_ROUTE, args);
-    if (stillShown()) void profile.getAddressDetails();
-  };
-
-  const deleteAddress = async (item: JsonObject, id: number) => {
-    const confirmed = await showConfirmDialog('Delete', trashOutline, fullAddressOf(item), 'Delete saved address?', {
-      cancelText: 'Keep address',
-    });
-    if (confirmed && stillShown()) void profile.deleteAddressDetails(id);
-  };
-
-  const act = (value: unknown, action: AddressAction) => {
-    const item = addressItem(value);
-    const id = addressIdOf(item);
-    switch (action) {
-      case 'edit':
-        void openEditor({ address: value });
-        break;
-      case 'default':
-        if (id !== undefined) void profile.setDefaultAddressDetails(id);
-        break;
-      case 'delete':
-        if (id !== undefined) void deleteAddress(item, id);
-        break;
-    }
-  };
-
-  const returnSelected = (value: unknown) => {
-    if (entry === undefined || nav.top?.key !== entry.key) return;
-    let chosen: AddressModel;
-    try {
-      chosen = AddressModel.fromJson({ ...addressItem(value) });
-    } catch (error) {
-      logger.log('savedAddress', `Use this address error: ${String(error)}`);
-      return;
-    }
-    nav.pop(chosen);
-  };
+  const { state, editSearch, reload, openEditor, onAction, returnSelected } = useSavedAddresses(profile, nav, entry);
+  const { selectMode, searchText, body } = state;
 
   return (
     <div className="kavo-saved-address">
@@ -148,7 +49,7 @@ export function SavedAddressScreen() {
             title="Could not load saved addresses"
             message="Check your connection and try again."
             actionLabel="Try again"
-            action={() => void profile.getAddressDetails()}
+            action={reload}
           />
         )}
         {body.kind === 'list' && (
@@ -156,14 +57,14 @@ export function SavedAddressScreen() {
             <AppTextField
               hintText="Search"
               value={searchText}
-              onChanged={setSearchText}
+              onChanged={editSearch}
               prefixIcon={<Icon icon={search} aria-hidden="true" />}
             />
             <h2 className="kavo-saved-address__heading">Saved Addresses</h2>
             <AddressList
               items={filterAddresses(body.items, searchText)}
               selectMode={selectMode}
-              onAction={act}
+              onAction={onAction}
               onUse={returnSelected}
             />
           </div>
@@ -181,30 +82,6 @@ export function SavedAddressScreen() {
           }
         />
       </div>
-    </div>
-  );
-}
-
-interface AddressListProps {
-  items: readonly unknown[];
-  selectMode: boolean;
-  onAction: (item: unknown, action: AddressAction) => void;
-  onUse: (item: unknown) => void;
-}
-
-function AddressList({ items, selectMode, onAction, onUse }: AddressListProps) {
-  if (items.length === 0) return <p className="kavo-saved-address__empty">No addresses found</p>;
-  return (
-    <div className="kavo-saved-address__list">
-      {items.map((value, index) => (
-        <AddressCard
-          key={`${addressIdOf(addressItem(value)) ?? 'none'}:${index}`}
-          item={addressItem(value)}
-          selectMode={selectMode}
-          onAction={(action) => onAction(value, action)}
-          onUse={() => onUse(value)}
-        />
-      ))}
     </div>
   );
 }
