@@ -13,16 +13,14 @@ import type { ProfileCubit } from '../../state/profile/ProfileCubit';
 import type { ProfileState } from '../../state/profile/ProfileState';
 import { KavoBottomNav } from '../../ui/KavoBottomNav';
 import { msg } from '../../ui/overlays/msg';
-import { KavoRecovery } from '../../ui/premium/KavoRecovery';
 import { useScreenMetrics } from '../../ui/premium/useScreenMetrics';
 import { KavoTheme, NARROW_SCREEN_PX } from '../../ui/KavoTheme';
 import { HomeHeader } from './HomeScreenGold/HomeHeader';
 import { HomeHero, PickupSearch } from './HomeScreenGold/HomeHero';
 import { loadRecentOrder } from './HomeScreenGold/loadRecentOrder';
 import { PullToRefresh } from '../../ui/PullToRefresh';
-import { RecentJob } from './HomeScreenGold/RecentJob';
+import { MoreServicesSection, OurServicesSection, RecentJobSection } from './HomeScreenGold/HomeSections';
 import type { RecentJobOrder } from './HomeScreenGold/recentJobText';
-import { MoreServices, PrimaryServices, SectionTitle } from './HomeScreenGold/ServiceTiles';
 import { TrustStrip } from './HomeScreenGold/TrustStrip';
 import { openService } from './openService';
 import { PendingPaymentBanner } from '../checkout/paySequence/PendingPaymentBanner';
@@ -67,14 +65,14 @@ export function HomeScreenGold() {
     if (!stillShown()) return;
     switch (state.type) {
       case 'HomeCategoryLoading':
-        setCategories((c) => ({ ...c, loading: true }));
+        setCategories((shown) => ({ ...shown, loading: true }));
         break;
       case 'HomeCategorySuccess':
         setCategories({ list: state.categories, loading: false, failed: false });
         break;
       case 'HomeCategoryFailed':
       case 'HomeCategoryError':
-        setCategories((c) => ({ ...c, loading: false, failed: true }));
+        setCategories((shown) => ({ ...shown, loading: false, failed: true }));
         break;
       default:
         break;
@@ -91,7 +89,7 @@ export function HomeScreenGold() {
   const loadOrders = useCallback(async () => {
     if (ordersLoading.current) return;
     ordersLoading.current = true;
-    setOrders((o) => ({ ...o, loading: true, failed: false }));
+    setOrders((shown) => ({ ...shown, loading: true, failed: false }));
     const result = await loadRecentOrder(home, stillShown);
     if (!result) return;
     ordersLoading.current = false;
@@ -167,46 +165,29 @@ export function HomeScreenGold() {
           <HomeHero roomyText={roomyText} />
           <PickupSearch onTap={() => open('delivery-freight')} />
 
-          <section className="kavo-home__group" aria-label="Our Services">
-            <SectionTitle title="Our Services" link={{ label: 'View all', onTap: chooseService }} />
-            {categories.failed && (
-              <KavoRecovery
-                message="Services could not load. Check your connection and try again."
-                retryLabel="Try again"
-                onRetry={() => void home.getCategoryForHomeList()}
-              />
-            )}
-            <PrimaryServices open={open} />
-          </section>
-
-          <section className="kavo-home__group" aria-label="More Services">
-            <SectionTitle title="More Services" />
-            <MoreServices open={open} />
-          </section>
+          <OurServicesSection
+            failed={categories.failed}
+            open={open}
+            onViewAll={chooseService}
+            onRetry={() => void home.getCategoryForHomeList()}
+          />
+          <MoreServicesSection open={open} />
 
           <TrustStrip />
 
-          <section className="kavo-home__group" aria-label="Recent Job">
-            <SectionTitle
-              title="Recent Job"
-              link={{
-                label: 'View all',
-                onTap: () => {
-                  if (requireLogin()) void nav.push('/my-bookings');
-                },
-              }}
-            />
-            <RecentJob
-              isGuest={isGuest}
-              loading={orders.loading}
-              failed={orders.failed}
-              order={orders.recent}
-              onChooseService={chooseService}
-              onRetry={() => void loadOrders()}
-              onView={(order) => void nav.push('/booking-details', { id: order.id })}
-              onBookSimilar={bookAgain}
-            />
-          </section>
+          <RecentJobSection
+            isGuest={isGuest}
+            loading={orders.loading}
+            failed={orders.failed}
+            order={orders.recent}
+            onViewAll={() => {
+              if (requireLogin()) void nav.push('/my-bookings');
+            }}
+            onChooseService={chooseService}
+            onRetry={() => void loadOrders()}
+            onView={(order) => void nav.push('/booking-details', { id: order.id })}
+            onBookSimilar={bookAgain}
+          />
         </main>
       </div>
       <KavoBottomNav activeIndex={0} />

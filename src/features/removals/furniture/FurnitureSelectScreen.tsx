@@ -1,74 +1,30 @@
-import { useCallback, useDeferredValue, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { getApiHandler } from '../../../api/ApiHandler';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
 import { uploadMediaGetUrl } from '../../../lib/mediaUrl';
-import type { FurnitureItem } from '../../../model/lookups/FurnitureItemModel';
 import { pickImage } from '../../../platform/imagePicker/index';
 import { logger } from '../../../platform/logger';
-import { useCubitListener } from '../../../state/hooks';
 import type { RemovelistCubit } from '../../../state/removals/RemovelistCubit';
 import { MyAppButton } from '../../../ui/MyAppButton';
 import { msg } from '../../../ui/overlays/msg';
 import { hideLoader, showLoader } from '../../../ui/overlays/showLoader';
 import { KavoStepHeader } from '../../../ui/premium/KavoStepHeader';
 import { CustomItemTab } from './FurnitureSelectScreen/CustomItemTab';
-import {
-  categoryOptions,
-  chooseCategory,
-  deleteCustomItem,
-  editCustomItem,
-  EMPTY_CUSTOM_FORM,
-  saveCustomItem,
-  type CustomItem,
-  type CustomItemFormState,
-} from './FurnitureSelectScreen/customItemForm';
-import {
-  groupsByRoom,
-  groupsWithQuantities,
-  restoreQuantities,
-  roomTabs,
-  type FurnitureGroup,
-} from './FurnitureSelectScreen/furnitureCatalogue';
+import { saveCustomItem } from './FurnitureSelectScreen/customItemForm';
+import { customItemsOf, customItemsReducer } from './FurnitureSelectScreen/customItems';
+import type { FurnitureGroup } from './FurnitureSelectScreen/furnitureCatalogue';
 import { editResult, readFurnitureStepArgs, vehicleStepArgs, writeDraftOnClose } from './FurnitureSelectScreen/furnitureStepArgs';
 import { pickAndUploadPhoto } from '../../../platform/imagePicker/pickAndUploadPhoto';
 import { QuantityStore } from './FurnitureSelectScreen/quantityStore';
 import { RoomTab } from './FurnitureSelectScreen/RoomTab';
 import { panelId, RoomTabBar, tabId } from './FurnitureSelectScreen/RoomTabBar';
 import { SelectionSummary } from './FurnitureSelectScreen/SelectionSummary';
+import { NO_CATALOGUE, useFurnitureCatalogue, type Catalogue } from './FurnitureSelectScreen/useFurnitureCatalogue';
 import './FurnitureSelectScreen.css';
 
 export const ADD_AN_ITEM = 'Please add at least one item';
-const OTHER_TAB = 'Other';
 const NO_GROUPS: readonly FurnitureGroup[] = [];
-
-interface Catalogue {
-  readonly items: readonly FurnitureItem[];
-  readonly tabs: readonly string[];
-  /** The tab labels: the rooms and "Other", or none at all without rooms. */
-  readonly labels: readonly string[];
-  readonly groups: ReadonlyMap<string, readonly FurnitureGroup[]>;
-  readonly options: readonly string[];
-}
-
-const NO_CATALOGUE: Catalogue = {
-  items: [],
-  tabs: [],
-  labels: [],
-  groups: new Map(),
-  options: categoryOptions([]),
-};
-
-function ingest(items: readonly FurnitureItem[]): Catalogue {
-  const tabs = roomTabs(items);
-  return {
-    items,
-    tabs,
-    labels: tabs.length > 0 ? [...tabs, OTHER_TAB] : [],
-    groups: groupsByRoom(items, tabs),
-    options: categoryOptions(items),
-  };
-}
 
 /** Uploads a picked photo through the shared REST client; the link, or undefined. */
 function uploadThroughApi(path: string): Promise<string | undefined> {
@@ -87,75 +43,17 @@ export function FurnitureSelectScreen({ uploadPhoto = uploadThroughApi }: Furnit
   const cubit = useScopedHolder<RemovelistCubit>('RemovelistCubit');
   const idPrefix = useId();
 
-  const stepRef = useRef<ReturnType<typeof readFurnitureStepArgs> | undefined>(undefined);
-  stepRef.current ??= readFurnitureStepArgs(entry?.rawArgs);
-  const step = stepRef.current;
-  const storeRef = useRef<QuantityStore | undefined>(undefined);
-  storeRef.current ??= new QuantityStore();
-  const store = storeRef.current;
-
-  const [catalogue, setCatalogue] = useState<Catalogue | undefined>(undefined);
+  const [step] = useState(() => readFurnitureStepArgs(entry?.rawArgs));
+  // The quantities live outside React state so that a stepper tap redraws only what reads its value.
+  const [store] = useState(() => new QuantityStore());
+  const [custom, dispatch] = useReducer(customItemsReducer, step.customItems, customItemsOf);
+  const customItems = custom.items;
   const [selected, setSelected] = useState(0);
-  const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(() => new Set());
-  const [customItems, setCustomItems] = useState<CustomItem[]>(step.customItems);
-  const [form, setForm] = useState<CustomItemFormState>(EMPTY_CUSTOM_FORM);
-
-  const shown = useRef(true);
-  const loaderOwned = useRef(false);
-  const restored = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
-  // What the cleanup writes to the draft: the latest values, not those of the first render.
-  const latest = useRef({ catalogue, customItems });
-  latest.current = { catalogue, customItems };
 
-  const stopLoader = () => {
-    if (!loaderOwned.current) return;
-    loaderOwned.current = false;
-    hideLoader();
-  };
-
-  useCubitListener(cubit, (state) => {
-    switch (state.type) {
-      case 'GetFurnitureLoading':
-        loaderOwned.current = true;
-        showLoader();
-        return;
-      case 'GetFurnitureSuccess': {
-        stopLoader();
-        if (!shown.current) return;
-        const next = ingest(state.items);
-        if (!restored.current) {
-          restored.current = true;
-          store.replace(restoreQuantities(next.items, step.savedLines));
-        } else store.replace(next.items.map(() => 0));
-        setOpenGroups(groupsWithQuantities(next.groups.values(), store.all()));
-        setCatalogue(next);
-        return;
-      }
-      case 'GetFurnitureFailed':
-        stopLoader();
-        if (shown.current) msg(state.message, 'failed');
-        return;
-      case 'GetFurnitureError':
-        stopLoader();
-        return;
-      default:
-        return;
-    }
-  });
-
-  useEffect(() => {
-    shown.current = true;
-    void cubit.getFurnitureItems();
-    return () => {
-      shown.current = false;
-      stopLoader();
-      const { catalogue: shownCatalogue, customItems: custom } = latest.current;
-      writeDraftOnClose(step, shownCatalogue && { items: shownCatalogue.items, quantities: store.all() }, custom);
-    };
-    // Runs once per screen: the catalogue is asked for when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const onClose = (shownCatalogue: Catalogue | undefined) =>
+    writeDraftOnClose(step, shownCatalogue && { items: shownCatalogue.items, quantities: store.all() }, customItems);
+  const { catalogue, openGroups, onToggle, isShown } = useFurnitureCatalogue(cubit, step, store, onClose);
 
   const shownCatalogue = catalogue ?? NO_CATALOGUE;
   // The tab row follows a tap at once; the room behind it is drawn after, in a render React can
@@ -174,22 +72,13 @@ export function FurnitureSelectScreen({ uploadPhoto = uploadThroughApi }: Furnit
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [shownTab]);
 
-  const onToggle = useCallback((key: string) => {
-    setOpenGroups((open) => {
-      const next = new Set(open);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
-  }, []);
-
   const onSave = () => {
-    const outcome = saveCustomItem(customItems, form);
+    const outcome = saveCustomItem(customItems, custom.form);
     if (outcome.kind === 'refused') {
       msg(outcome.toast, 'failed');
       return;
     }
-    setCustomItems(outcome.items);
-    setForm(outcome.form);
+    dispatch({ type: 'itemSaved', items: outcome.items, form: outcome.form });
     msg(outcome.toast, 'success');
   };
 
@@ -197,13 +86,13 @@ export function FurnitureSelectScreen({ uploadPhoto = uploadThroughApi }: Furnit
     void pickAndUploadPhoto({
       pick: pickImage,
       upload: uploadPhoto,
-      isShown: () => shown.current,
+      isShown,
       showLoader,
       hideLoader,
       failed: (text) => msg(text, 'failed'),
       pickFailedText: 'Could not pick file',
     }).then((link) => {
-      if (link !== undefined && shown.current) setForm((f) => ({ ...f, photoUrl: link }));
+      if (link !== undefined && isShown()) dispatch({ type: 'photoAttached', link });
     });
   };
 
@@ -265,20 +154,16 @@ export function FurnitureSelectScreen({ uploadPhoto = uploadThroughApi }: Furnit
         ))}
         {room === undefined && (
           <CustomItemTab
-            form={form}
+            form={custom.form}
             options={shownCatalogue.options}
             customItems={customItems}
-            onChange={(next) => setForm((f) => ({ ...f, ...next }))}
-            onCategory={(category) => setForm((f) => chooseCategory(f, category))}
+            onChange={(patch) => dispatch({ type: 'formEdited', patch })}
+            onCategory={(category) => dispatch({ type: 'categoryChosen', category })}
             onSave={onSave}
             onPick={onPick}
-            onCancelEdit={() => setForm(EMPTY_CUSTOM_FORM)}
-            onEdit={(index) => setForm(editCustomItem(customItems, form, index, shownCatalogue.options))}
-            onDelete={(index) => {
-              const next = deleteCustomItem(customItems, form, index);
-              setCustomItems(next.items);
-              setForm(next.form);
-            }}
+            onCancelEdit={() => dispatch({ type: 'editCancelled' })}
+            onEdit={(index) => dispatch({ type: 'editStarted', index, options: shownCatalogue.options })}
+            onDelete={(index) => dispatch({ type: 'itemDeleted', index })}
           />
         )}
       </div>

@@ -1,75 +1,28 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { Icon } from '../../../ui/Icon';
-import { cameraOutline, chevronDown, createOutline } from '../../../ui/icons';
+import { useState } from 'react';
 import { getApiHandler } from '../../../api/ApiHandler';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
 import { uploadMediaGetUrl } from '../../../lib/mediaUrl';
 import { RubbishLoadDraft } from '../../../model/booking/RubbishLoadDraft';
-import { pickFiles } from '../../../platform/filePicker/index';
 import { logger } from '../../../platform/logger';
 import type { SkipBanCubit } from '../../../state/skipbins/SkipBanCubit';
 import { MyAppButton } from '../../../ui/MyAppButton';
-import { msg } from '../../../ui/overlays/msg';
-import { showConfirmDialog } from '../../../ui/overlays/showConfirmDialog';
-import { hideLoader, showLoader } from '../../../ui/overlays/showLoader';
 import { KavoStepHeader } from '../../../ui/premium/KavoStepHeader';
+import { BookingSummary, InfoCard, LoadExpander } from './RubbishDetailsScreen/ReviewParts';
 import { RubbishLoadEditor } from './RubbishDetailsScreen/RubbishLoadEditor';
-import { showRubbishSentDialog } from './RubbishDetailsScreen/RubbishSentDialog';
-import { loadSizeLabel, pickRubbishPhotos, PHOTO_EXTENSIONS } from './rubbishLoad';
-import {
-  notesLabel,
-  orderBodySummary,
-  photosLabel,
-  pickupAddress,
-  readRubbishRequestArgs,
-  rubbishOrderBody,
-  scheduleLabel,
-  typesLabel,
-  wasteTypesOf,
-  type RubbishRequestArgs,
-} from './rubbishRequest';
+import { useLoadDraft, type UploadPhoto } from './RubbishDetailsScreen/useLoadDraft';
+import { useRubbishSend } from './RubbishDetailsScreen/useRubbishSend';
+import { loadSizeLabel } from './rubbishLoad';
+import { notesLabel, photosLabel, pickupAddress, readRubbishRequestArgs, scheduleLabel, typesLabel, wasteTypesOf } from './rubbishRequest';
 import type { WasteType } from '../../../model/lookups/WasteType';
 import './RubbishDetailsScreen.css';
 
-export const PICKUP_MISSING = 'Pickup location missing';
-export const SEND_FAILED = 'Could not send your request. Please try again.';
-export const ORDER_FAILED = 'Could not place order';
-const NO_PHOTOS_MESSAGE =
-  'Jobs without photos usually get fewer offers, and the ones that do come in are less accurate — the price can change when the driver arrives, or your job may be declined.';
-
-export type UploadPhoto = (path: string) => Promise<string | undefined>;
+export { ORDER_FAILED, PICKUP_MISSING, SEND_FAILED } from './RubbishDetailsScreen/useRubbishSend';
+export type { UploadPhoto } from './RubbishDetailsScreen/useLoadDraft';
 
 /** Uploads a picked photo through the shared REST client; the link, or undefined. */
 function uploadThroughApi(path: string): Promise<string | undefined> {
   return uploadMediaGetUrl(path, (file) => getApiHandler().uploadUserMedia(file), (name, message) => logger.log(name, message));
-}
-
-/** Redraws only while mounted, and tells whether the page is still shown after a wait. */
-function useShownRedraw(): { redraw: () => void; isShown: () => boolean } {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const isShown = () => shown.current;
-  return { redraw: () => void (shown.current && bump()), isShown };
-}
-
-function photoPicker(draft: RubbishLoadDraft, upload: UploadPhoto, page: { redraw: () => void; isShown: () => boolean }) {
-  return () =>
-    pickRubbishPhotos(draft, {
-      pick: () => pickFiles({ extensions: PHOTO_EXTENSIONS }),
-      upload,
-      isShown: page.isShown,
-      redraw: page.redraw,
-      showLoader,
-      hideLoader,
-      toast: (text) => msg(text, 'failed'),
-    });
 }
 
 export interface RubbishDetailsScreenProps {
@@ -82,120 +35,40 @@ export interface RubbishDetailsScreenProps {
 
 function EmbeddedLoadEditor({ draft: givenDraft, uploadPhoto }: { draft: RubbishLoadDraft | undefined; uploadPhoto: UploadPhoto }) {
   const entry = useRouteEntry();
-  const page = useShownRedraw();
-  const draftRef = useRef<RubbishLoadDraft | undefined>(undefined);
-  draftRef.current ??= givenDraft ?? readRubbishRequestArgs(entry?.rawArgs).loadDraft ?? new RubbishLoadDraft();
-  const draft = draftRef.current;
-  return <RubbishLoadEditor draft={draft} onChanged={page.redraw} onPickPhotos={() => void photoPicker(draft, uploadPhoto, page)()} />;
-}
-
-interface InfoCardProps {
-  title: string;
-  value: string;
-  editLabel: string;
-  onEdit: () => void;
-}
-
-function InfoCard({ title, value, editLabel, onEdit }: InfoCardProps) {
-  return (
-    <div className="rubbish-review__card">
-      <div className="rubbish-review__card-texts">
-        <p className="rubbish-review__card-title">{title}</p>
-        <p className="rubbish-review__card-value">{value}</p>
-      </div>
-      <button type="button" className="rubbish-review__edit" aria-label={editLabel} onClick={onEdit}>
-        <Icon icon={createOutline} aria-hidden="true" />
-      </button>
-    </div>
-  );
-}
-
-function SummaryRow({ label, value, warning = false }: { label: string; value: string; warning?: boolean }) {
-  return (
-    <div className="rubbish-review__row">
-      <dt className="rubbish-review__row-label">{label}</dt>
-      <dd className={`rubbish-review__row-value${warning ? ' rubbish-review__row-value--warning' : ''}`}>{value}</dd>
-    </div>
-  );
+  const [draft] = useState(() => givenDraft ?? readRubbishRequestArgs(entry?.rawArgs).loadDraft ?? new RubbishLoadDraft());
+  const controls = useLoadDraft(draft, uploadPhoto);
+  return <RubbishLoadEditor controls={controls} onPickPhotos={() => void controls.pickPhotos()} />;
 }
 
 function RubbishReview({ draft: givenDraft, uploadPhoto }: { draft: RubbishLoadDraft | undefined; uploadPhoto: UploadPhoto }) {
   const nav = useNavigator();
   const entry = useRouteEntry();
   const cubit = useScopedHolder<SkipBanCubit>('SkipBanCubit');
-  const page = useShownRedraw();
 
-  const startRef = useRef<{ args: RubbishRequestArgs; draft: RubbishLoadDraft } | undefined>(undefined);
-  if (!startRef.current) {
+  const [start] = useState(() => {
     const args = readRubbishRequestArgs(entry?.rawArgs);
-    startRef.current = { args, draft: givenDraft ?? args.loadDraft ?? new RubbishLoadDraft() };
-  }
-  const { args, draft } = startRef.current;
+    return { args, draft: givenDraft ?? args.loadDraft ?? new RubbishLoadDraft() };
+  });
+  const { args, draft } = start;
+  const controls = useLoadDraft(draft, uploadPhoto);
+  const { load, isShown, pickPhotos } = controls;
   const [types, setTypes] = useState<WasteType[]>(args.rubbishTypes);
   const [expanded, setExpanded] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
-  const pickPhotos = photoPicker(draft, uploadPhoto, page);
 
-  const schedule = scheduleLabel(args.deliveryType, args.scheduledAt);
-  const sizeLabel = loadSizeLabel(draft.loadSize);
-  const photos = photosLabel(draft.photoUrls.length);
-  const pickup = pickupAddress(args.locations);
-  const typesText = typesLabel(types);
+  const texts = {
+    types: typesLabel(types),
+    size: loadSizeLabel(load.loadSize),
+    pickup: pickupAddress(args.locations),
+    schedule: scheduleLabel(args.deliveryType, args.scheduledAt),
+    photos: photosLabel(load.photos.length),
+    notes: notesLabel(load.notes),
+  };
+  const { submitting, submit } = useRubbishSend({ nav, cubit, args, draft, types, schedule: texts.schedule, isShown, pickPhotos });
 
   const editTypes = async () => {
     const result = await nav.push('/rubbish-type', { editMode: true, rubbishTypes: types });
-    if (!page.isShown() || !Array.isArray(result)) return;
+    if (!isShown() || !Array.isArray(result)) return;
     setTypes(wasteTypesOf(result));
-  };
-
-  /** True to send without photos; otherwise the picker runs and nothing is sent this time. */
-  const confirmNoPhotos = async (): Promise<boolean> => {
-    if (draft.photoUrls.length > 0) return true;
-    const sendAnyway = await showConfirmDialog('Request without photos', cameraOutline, NO_PHOTOS_MESSAGE, 'Add a photo first?', {
-      cancelText: 'Add photos',
-    });
-    if (sendAnyway) return true;
-    if (page.isShown()) await pickPhotos();
-    return false;
-  };
-
-  const send = async () => {
-    if (!args.locations.length) {
-      msg(PICKUP_MISSING, 'failed');
-      return;
-    }
-    if (!(await confirmNoPhotos()) || !page.isShown()) return;
-    showLoader();
-    const body = rubbishOrderBody({ args, types, draft });
-    logger.log('📦 RUBBISH ORDER body: ', orderBodySummary(body));
-    const answer = await cubit.createSkipBinOrderRaw(body);
-    hideLoader();
-    if (!page.isShown()) return;
-    if (answer.success) {
-      submittingRef.current = false;
-      setSubmitting(false);
-      await showRubbishSentDialog(schedule, args.deliveryType === 'scheduled');
-      void nav.replaceAll('/my-bookings');
-      return;
-    }
-    msg(answer.message.trim() === '' ? ORDER_FAILED : answer.message, 'failed');
-  };
-
-  const onSubmit = async () => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await send();
-    } catch (error) {
-      logger.log('RubbishDetailsScreen send error', error instanceof Error ? error.message : String(error));
-      if (page.isShown()) msg(SEND_FAILED, 'failed');
-    } finally {
-      hideLoader();
-      submittingRef.current = false;
-      if (page.isShown()) setSubmitting(false);
-    }
   };
 
   return (
@@ -203,47 +76,22 @@ function RubbishReview({ draft: givenDraft, uploadPhoto }: { draft: RubbishLoadD
       <KavoStepHeader title="Review collection request" step={3} stepCount={3} onBack={() => nav.pop()} />
       <div className="rubbish-review__scroll">
         <h2 className="rubbish-review__heading">Location</h2>
-        <InfoCard title="Pickup" value={pickup} editLabel="Edit pickup" onEdit={() => nav.pop()} />
+        <InfoCard title="Pickup" value={texts.pickup} editLabel="Edit pickup" onEdit={() => nav.pop()} />
         <h2 className="rubbish-review__heading">Scheduled Date &amp; Time</h2>
-        <InfoCard title="Date & Time" value={schedule} editLabel="Edit date and time" onEdit={() => nav.pop()} />
-        <InfoCard title="Rubbish Types" value={typesText} editLabel="Edit rubbish types" onEdit={() => void editTypes()} />
+        <InfoCard title="Date & Time" value={texts.schedule} editLabel="Edit date and time" onEdit={() => nav.pop()} />
+        <InfoCard title="Rubbish Types" value={texts.types} editLabel="Edit rubbish types" onEdit={() => void editTypes()} />
 
-        <div className="rubbish-review__expander">
-          <button
-            type="button"
-            className="rubbish-review__expander-head"
-            aria-expanded={expanded}
-            onClick={() => setExpanded((open) => !open)}
-          >
-            <span className="rubbish-review__expander-texts">
-              <span className="rubbish-review__expander-title">Load, photos &amp; notes</span>
-              <span className="rubbish-review__expander-subtitle">{`${sizeLabel} · ${photos}`}</span>
-            </span>
-            <Icon icon={chevronDown} aria-hidden="true" className="rubbish-review__chevron" />
-          </button>
-          {expanded && <RubbishLoadEditor draft={draft} onChanged={page.redraw} onPickPhotos={() => void pickPhotos()} />}
-        </div>
+        <LoadExpander subtitle={`${texts.size} · ${texts.photos}`} expanded={expanded} onToggle={() => setExpanded((open) => !open)}>
+          <RubbishLoadEditor controls={controls} onPickPhotos={() => void pickPhotos()} />
+        </LoadExpander>
 
-        <section className="rubbish-review__summary" aria-labelledby="rubbish-summary-title">
-          <h2 className="rubbish-review__heading" id="rubbish-summary-title">
-            Booking Summary
-          </h2>
-          <dl className="rubbish-review__rows">
-            <SummaryRow label="Service" value="Rubbish Removal" />
-            <SummaryRow label="Waste types" value={typesText} />
-            <SummaryRow label="Load size" value={sizeLabel} />
-            <SummaryRow label="Pickup" value={pickup} />
-            <SummaryRow label="Schedule" value={schedule} />
-            <SummaryRow label="Photos" value={photos} warning={draft.photoUrls.length === 0} />
-            <SummaryRow label="Notes" value={notesLabel(draft.notes)} />
-          </dl>
-        </section>
+        <BookingSummary texts={texts} noPhotos={load.photos.length === 0} />
         <p className="rubbish-review__note">
           This sends a request for driver offers. Your collection price and provider are not confirmed yet.
         </p>
       </div>
       <div className="rubbish-review__footer">
-        <MyAppButton label="Send request" loading={submitting} onPressed={() => void onSubmit()} />
+        <MyAppButton label="Send request" loading={submitting} onPressed={() => void submit()} />
       </div>
     </div>
   );

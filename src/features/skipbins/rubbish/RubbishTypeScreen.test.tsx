@@ -91,6 +91,21 @@ describe('RubbishTypeScreen', () => {
     expect([load.loadSize, load.notes]).toEqual(['large', ' Side gate ']);
   });
 
+  it('shows on return what a later step changed in the shared load', async () => {
+    const { nav, answer } = open({ booking: booking() });
+    await answer(listOf(...TYPES));
+    tick('Furniture');
+    fireEvent.click(screen.getByRole('radio', { name: 'Small' }));
+    tick(DECLARATION);
+    fireEvent.click(mainButton('Add pickup details'));
+    const load = (nav.top?.rawArgs as Record<string, unknown>)['rubbishLoadDraft'] as RubbishLoadDraft;
+    // What the review does to the draft while this step sits below it.
+    Object.assign(load, { loadSize: 'medium', notes: 'By the letterbox' });
+    act(() => nav.pop());
+    expect(screen.getByRole('radio', { name: 'Medium' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Notes' }).value).toBe('By the letterbox');
+  });
+
   it('goes on without a question for heavy waste alone, and notes the types that need declaring', async () => {
     const { nav, answer } = open({ booking: booking() });
     await answer(listOf(...TYPES));

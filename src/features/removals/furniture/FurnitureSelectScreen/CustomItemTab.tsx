@@ -1,16 +1,9 @@
 import { Icon } from '../../../../ui/Icon';
-import { add, checkmark, checkmarkCircle, close, createOutline, documentOutline } from '../../../../ui/icons';
-import { useId } from 'react';
-import { isAbsent, textForm } from '../../../../lib/json';
+import { add, checkmark } from '../../../../ui/icons';
 import { AppTextField } from '../../../../ui/AppTextField';
 import { MyAppButton } from '../../../../ui/MyAppButton';
-import {
-  customItemLine,
-  isOthersCategory,
-  type CustomItem,
-  type CustomItemFormState,
-  type MeasureField,
-} from './customItemForm';
+import type { CustomItem, CustomItemFormState, MeasureField } from './customItemForm';
+import { AddedItems, CategoryField, FragileChoice, PhotoUpload } from './CustomItemParts';
 
 const MEASURES: readonly { field: MeasureField; label: string }[] = [
   { field: 'weight', label: 'Weight (kg)' },
@@ -32,10 +25,6 @@ interface CustomItemTabProps {
   readonly onDelete: (index: number) => void;
 }
 
-function textOf(value: unknown): string {
-  return isAbsent(value) ? '' : textForm(value);
-}
-
 /** The "Other" tab: a form for an item the catalogue lacks, and the items added so far. */
 export function CustomItemTab({
   form,
@@ -49,11 +38,7 @@ export function CustomItemTab({
   onEdit,
   onDelete,
 }: CustomItemTabProps) {
-  const id = useId();
   const editing = form.editingIndex !== undefined;
-  const chosen = form.category;
-  // An edited item's category that is none of the options still shows as chosen.
-  const extraOption = chosen !== undefined && !options.includes(chosen) ? chosen : undefined;
 
   return (
     <div className="kavo-custom">
@@ -64,43 +49,7 @@ export function CustomItemTab({
         </button>
       </div>
 
-      <label className="kavo-custom__label" htmlFor={`${id}category`}>
-        Category
-      </label>
-      <select
-        id={`${id}category`}
-        className="kavo-custom__select"
-        value={chosen ?? ''}
-        onChange={(e) => onCategory(e.target.value)}
-      >
-        <option value="" disabled hidden>
-          Select
-        </option>
-        {options.map((option) => (
-          <option key={option} value={option}>
-            {option}
-          </option>
-        ))}
-        {extraOption !== undefined && (
-          <option value={extraOption} hidden>
-            {extraOption}
-          </option>
-        )}
-      </select>
-
-      {isOthersCategory(chosen) && (
-        <>
-          <span className="kavo-custom__label">Category Name</span>
-          <AppTextField
-            label="Category Name"
-            hintText="Enter category name"
-            value={form.categoryName}
-            radius={10}
-            contentPadding="10px 12px"
-            onChanged={(text) => onChange({ categoryName: text })}
-          />
-        </>
-      )}
+      <CategoryField form={form} options={options} onCategory={onCategory} onChange={onChange} />
 
       <span className="kavo-custom__label">Product Name</span>
       <AppTextField
@@ -129,45 +78,9 @@ export function CustomItemTab({
         ))}
       </div>
 
-      <span className="kavo-custom__label" id={`${id}upload`}>
-        Upload your Product Image
-      </span>
-      <button type="button" className="kavo-custom__upload" aria-labelledby={`${id}upload`} aria-describedby={`${id}upload-state`} onClick={onPick}>
-        {form.photoUrl !== undefined ? (
-          <span id={`${id}upload-state`} className="kavo-custom__upload-done">
-            <Icon icon={checkmarkCircle} aria-hidden="true" />
-            File selected
-          </span>
-        ) : (
-          <span id={`${id}upload-state`} className="kavo-custom__upload-empty">
-            <Icon icon={documentOutline} aria-hidden="true" className="kavo-custom__upload-icon" />
-            <span className="kavo-custom__upload-title">Drag and drop your files</span>
-            <span className="kavo-custom__upload-note">JPEG, PDF, and MP4 formats, up to 50MB</span>
-            <span className="kavo-custom__upload-button">Select File</span>
-          </span>
-        )}
-      </button>
+      <PhotoUpload photoUrl={form.photoUrl} onPick={onPick} />
 
-      <span className="kavo-custom__label" id={`${id}fragile`}>
-        Parcel Type
-      </span>
-      <div className="kavo-custom__fragile" role="radiogroup" aria-labelledby={`${id}fragile`}>
-        {(['Non-fragile', 'Fragile'] as const).map((label, i) => {
-          const selected = form.fragile === (i === 1);
-          return (
-            <button
-              key={label}
-              type="button"
-              role="radio"
-              aria-checked={selected}
-              className={`kavo-custom__segment${selected ? ' kavo-custom__segment--selected' : ''}`}
-              onClick={() => onChange({ fragile: i === 1 })}
-            >
-              {label}
-            </button>
-          );
-        })}
-      </div>
+      <FragileChoice fragile={form.fragile} onChange={onChange} />
 
       <div className="kavo-custom__save">
         <MyAppButton
@@ -188,34 +101,7 @@ export function CustomItemTab({
         </button>
       )}
 
-      {customItems.length > 0 && (
-        <section className="kavo-custom__added" aria-labelledby={`${id}added`}>
-          <h3 id={`${id}added`} className="kavo-custom__added-heading">{`Added Items (${customItems.length})`}</h3>
-          <ul className="kavo-custom__list">
-            {customItems.map((item, index) => {
-              const name = textOf(item['product_name']);
-              const category = textOf(item['category_name']);
-              return (
-                <li
-                  key={index}
-                  className={`kavo-custom__item${form.editingIndex === index ? ' kavo-custom__item--editing' : ''}`}
-                >
-                  <span className="kavo-custom__item-text">
-                    <span className="kavo-custom__item-line">{customItemLine(item)}</span>
-                    {category !== '' && <span className="kavo-custom__item-category">{category}</span>}
-                  </span>
-                  <button type="button" className="kavo-custom__icon" aria-label={`Edit ${name}`} onClick={() => onEdit(index)}>
-                    <Icon icon={createOutline} aria-hidden="true" />
-                  </button>
-                  <button type="button" className="kavo-custom__icon" aria-label={`Delete ${name}`} onClick={() => onDelete(index)}>
-                    <Icon icon={close} aria-hidden="true" />
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        </section>
-      )}
+      <AddedItems customItems={customItems} editingIndex={form.editingIndex} onEdit={onEdit} onDelete={onDelete} />
     </div>
   );
 }

@@ -1,17 +1,15 @@
 import { useId } from 'react';
 import { Icon } from '../../../../ui/Icon';
 import { closeOutline, documentOutline, imageOutline } from '../../../../ui/icons';
-import type { RubbishLoadDraft } from '../../../../model/booking/RubbishLoadDraft';
 import { AppTextField } from '../../../../ui/AppTextField';
 import { BookingSection } from '../../../booking/BookingSection';
 import { fileName, fileSizeText, LOAD_SIZES, type LoadSizeOption } from '../rubbishLoad';
+import type { LoadDraftControls } from './useLoadDraft';
 import './RubbishLoadEditor.css';
 
 interface RubbishLoadEditorProps {
-  readonly draft: RubbishLoadDraft;
+  readonly controls: Pick<LoadDraftControls, 'load' | 'chooseSize' | 'typeNotes' | 'removePhoto'>;
   readonly onPickPhotos: () => void;
-  /** Called after every change written into the draft. */
-  readonly onChanged: () => void;
 }
 
 function LoadSizeTile({ option, selected, onTap }: { option: LoadSizeOption; selected: boolean; onTap: () => void }) {
@@ -38,9 +36,10 @@ function LoadSizeTile({ option, selected, onTap }: { option: LoadSizeOption; sel
 }
 
 /** "Your collection": how much rubbish there is, its photos and the notes for the driver. */
-export function RubbishLoadEditor({ draft, onPickPhotos, onChanged }: RubbishLoadEditorProps) {
+export function RubbishLoadEditor({ controls, onPickPhotos }: RubbishLoadEditorProps) {
+  const { load, chooseSize, typeNotes, removePhoto } = controls;
   const sizeHeadingId = useId();
-  const hasPhotos = draft.photoUrls.length > 0;
+  const hasPhotos = load.photos.length > 0;
   return (
     <BookingSection title="Your collection">
       <div className="rubbish-load">
@@ -53,11 +52,8 @@ export function RubbishLoadEditor({ draft, onPickPhotos, onChanged }: RubbishLoa
             <LoadSizeTile
               key={option.value}
               option={option}
-              selected={draft.loadSize === option.value}
-              onTap={() => {
-                draft.loadSize = option.value;
-                onChanged();
-              }}
+              selected={load.loadSize === option.value}
+              onTap={() => chooseSize(option.value)}
             />
           ))}
         </div>
@@ -74,9 +70,9 @@ export function RubbishLoadEditor({ draft, onPickPhotos, onChanged }: RubbishLoa
           <span className="rubbish-load__upload-hint">JPG, PNG, WEBP or HEIC images, up to 50MB</span>
           <span className="rubbish-load__pill">Choose photos</span>
         </button>
-        {draft.pickedFiles.length > 0 && (
+        {load.photos.length > 0 && (
           <ul className="rubbish-load__files" aria-label="Photos">
-            {draft.pickedFiles.map((file, i) => (
+            {load.photos.map(({ file }, i) => (
               <li key={i} className="rubbish-load__file">
                 <Icon icon={imageOutline} aria-hidden="true" className="rubbish-load__file-icon" />
                 <span className="rubbish-load__file-name">{fileName(file)}</span>
@@ -85,10 +81,7 @@ export function RubbishLoadEditor({ draft, onPickPhotos, onChanged }: RubbishLoa
                   type="button"
                   className="rubbish-load__remove"
                   aria-label={`Remove photo ${i + 1}`}
-                  onClick={() => {
-                    draft.removePhotoAt(i);
-                    onChanged();
-                  }}
+                  onClick={() => removePhoto(i)}
                 >
                   <Icon icon={closeOutline} aria-hidden="true" />
                 </button>
@@ -102,11 +95,8 @@ export function RubbishLoadEditor({ draft, onPickPhotos, onChanged }: RubbishLoa
           label="Notes"
           hintText="Access instructions or details the driver should know"
           maxLines={4}
-          value={draft.notes}
-          onChanged={(text) => {
-            draft.notes = text;
-            onChanged();
-          }}
+          value={load.notes}
+          onChanged={typeNotes}
         />
       </div>
     </BookingSection>
