@@ -281,6 +281,13 @@ export function strictList(json: JsonObject, key: string): readonly unknown[] | 
   throw wrongType(key, 'a list', value);
 }
 
+/** A list whose items must all be objects; undefined when the list is absent. */
+export function strictObjectList(json: JsonObject, key: string): readonly JsonObject[] | undefined {
+  const list = strictList(json, key);
+  list?.forEach((item, index) => requireObject(item, `"${key}"[${index}]`));
+  return list as readonly JsonObject[] | undefined;
+}
+
 /** A list of objects, each read by `read`; undefined when the list is absent. */
 export function strictListOf<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] | undefined {
   return strictList(json, key)?.map((item, index) => read(requireObject(item, `"${key}"[${index}]`)));

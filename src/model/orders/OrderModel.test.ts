@@ -9,6 +9,13 @@ const decode = (json: string | object) => requireObject(decodeJson(typeof json =
 const order = (json: string | object) => OrderModel.fromJson(decode(json));
 const driver = (json: string | object) => DriverInfo.fromJson(decode(json));
 
+/** Every member a reader of an order sees: those read with the order and those read on first use. */
+function members(model: OrderModel): Record<string, unknown> {
+  const getters = Object.entries(Object.getOwnPropertyDescriptors(OrderModel.prototype)).filter(([, d]) => d.get);
+  const names = [...Object.keys(model), ...getters.map(([name]) => name)];
+  return Object.fromEntries(names.map((name) => [name, (model as unknown as Record<string, unknown>)[name]]));
+}
+
 // One order of the bookings list as the backend sends it (an assigned Melbourne delivery).
 const listed = {
   id: 1003,
@@ -152,7 +159,7 @@ describe('OrderModel.fromJson', () => {
 
   it('reads null members as absent', () => {
     const nulls = Object.fromEntries(Object.keys(listed).map((key) => [key, null]));
-    expect(order(nulls)).toEqual(order({}));
+    expect(members(order(nulls))).toEqual(members(order({})));
   });
 
   it.each<[string, string | object, Partial<Record<keyof OrderModel, unknown>>]>([
