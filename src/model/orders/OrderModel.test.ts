@@ -219,6 +219,8 @@ describe('OrderModel.fromJson', () => {
     ['a driver\'s "vehicle" as text', { drivers: [{ id: 1, vehicle: 'Van' }] }],
     ['a driver\'s "delivery" as text when consulted', { drivers: [{ delivery: 'x' }] }],
     ['a driver\'s "location" as text when consulted', { drivers: [{ location: '-37.8,144.9' }] }],
+    ['a driver\'s "location" as text when only "lng" is missing', { drivers: [{ lat: -37.8, location: '-37.8,144.9' }] }],
+    ['a single "order_driver" whose "vehicle" is text', { drivers: [], order_driver: { name: 'Noah', vehicle: 'Van' } }],
     ['"locations" as text', { locations: '45 Chapel St' }],
     ['a journey point that is not an object', { locations: [null] }],
     ['"addons" as an object', { addons: { name: 'Extra helper' } }],
@@ -232,6 +234,11 @@ describe('OrderModel.fromJson', () => {
 
   it('does not consult "delivery" once an id key is present', () => {
     expect(order({ delivery_id: 5, delivery: 'x' }).deliveriesId).toBe(5);
+  });
+
+  it('does not consult a driver\'s "delivery" or "location" once their own keys are present', () => {
+    const model = order({ drivers: [{ delivery_id: 5, delivery: 'x', current_lat: -37.8, lng: 144.9, location: 'y' }] });
+    expect(model.drivers[0]).toMatchObject({ deliveryId: 5, lat: -37.8, lng: 144.9 });
   });
 
   it('fails the whole list for one bad order among good ones', () => {

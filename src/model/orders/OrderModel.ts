@@ -12,7 +12,7 @@ import {
   textOrAbsent,
   type JsonObject,
 } from '../../lib/json';
-import { DriverInfo } from './DriverInfo';
+import { DriverInfo, type DriverRecord } from './DriverInfo';
 import { OrderAddon } from './OrderAddon';
 import { OrderLocation } from './OrderLocation';
 
@@ -58,6 +58,7 @@ interface LenientMembers {
   readonly assignedDriverCount: number;
   readonly cancelReason: string | undefined;
   readonly cancelledBy: string | undefined;
+  readonly drivers: readonly DriverInfo[];
   readonly locations: readonly OrderLocation[];
   readonly addons: readonly OrderAddon[];
 }
@@ -68,6 +69,7 @@ interface OrderParts {
   readonly subcategory: JsonObject | undefined;
   readonly vehicle: JsonObject | undefined;
   readonly deliveryTypeDetail: JsonObject | undefined;
+  readonly drivers: readonly DriverRecord[];
   readonly locations: readonly JsonObject[];
   readonly addons: readonly JsonObject[];
 }
@@ -83,7 +85,6 @@ export class OrderModel {
   readonly categoryId: number | undefined;
   readonly subcategoryId: number | undefined;
   readonly deliveriesId: number | undefined;
-  readonly drivers: readonly DriverInfo[];
   readonly #json: JsonObject;
   readonly #parts: OrderParts;
   #lenient: LenientMembers | undefined;
@@ -97,6 +98,7 @@ export class OrderModel {
       subcategory,
       vehicle: strictObject(json, 'vehicle'),
       deliveryTypeDetail: strictObject(json, 'delivery_type_detail'),
+      drivers: checkDrivers(json),
       locations: strictObjectList(json, 'locations') ?? [],
       addons: strictObjectList(json, 'addons') ?? [],
     };
@@ -104,7 +106,6 @@ export class OrderModel {
     this.categoryId = strictInt(json, 'category_id') ?? (category && strictInt(category, 'id'));
     this.subcategoryId = strictInt(json, 'subcategory_id') ?? (subcategory && strictInt(subcategory, 'id'));
     this.deliveriesId = intOrAbsent(field(json, 'deliveries_id', 'delivery_id') ?? deliveryIdOf(json));
-    this.drivers = readDrivers(json);
   }
 
   /** Throws a JsonTypeError when a strictly read key has the wrong type. */
@@ -261,6 +262,10 @@ export class OrderModel {
     return this.#members().cancelledBy;
   }
 
+  get drivers(): readonly DriverInfo[] {
+    return this.#members().drivers;
+  }
+
   get locations(): readonly OrderLocation[] {
     return this.#members().locations;
   }
@@ -387,6 +392,7 @@ function readLenient(json: JsonObject, parts: OrderParts): LenientMembers {
     assignedDriverCount: intOrAbsent(field(json, 'assigned_driver_count')) ?? 0,
     cancelReason: textOrAbsent(field(json, 'cancel_reason', 'decline_reason')),
     cancelledBy: textOrAbsent(field(json, 'cancelled_by')),
+    drivers: parts.drivers.map(DriverInfo.fromRecord),
     locations: parts.locations.map(OrderLocation.fromJson),
     addons: parts.addons.map(OrderAddon.fromJson),
   };
@@ -403,9 +409,9 @@ function deliveryIdOf(json: JsonObject): unknown {
 }
 
 /** "drivers"; when that lists nobody, one driver from "order_driver", else "driver", if it is an object. */
-function readDrivers(json: JsonObject): readonly DriverInfo[] {
-  const drivers = strictListOf(json, 'drivers', DriverInfo.fromJson) ?? [];
+function checkDrivers(json: JsonObject): readonly DriverRecord[] {
+  const drivers = strictListOf(json, 'drivers', DriverInfo.check) ?? [];
   if (drivers.length > 0) return drivers;
   const single = field(json, 'order_driver', 'driver');
-  return isJsonObject(single) ? [DriverInfo.fromJson(single)] : [];
+  return isJsonObject(single) ? [DriverInfo.check(single)] : [];
 }
