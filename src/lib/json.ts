@@ -82,9 +82,9 @@ export function numberValue(value: LosslessNumber | number): number {
 /** The value of a member, or undefined; only the object's own members count. */
 export function field(json: JsonObject, ...keys: readonly string[]): unknown {
   for (const key of keys) {
-    if (!Object.hasOwn(json, key)) continue;
+    // Most keys asked for are missing: only a present value is asked whether it is the object's own.
     const value = json[key];
-    if (!isAbsent(value)) return value;
+    if (!isAbsent(value) && Object.hasOwn(json, key)) return value;
   }
   return undefined;
 }
