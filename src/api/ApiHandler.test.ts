@@ -284,9 +284,16 @@ describe('answers', () => {
     ['Latin-1 for text without a charset', 'text/html', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'café'],
     ['Latin-1 without a Content-Type', null, utf8('₹'), '\u00e2\u0082\u00b9'],
     ['Latin-1 for an unknown charset', 'text/plain; charset=x-unknown-7', new Uint8Array([0xe9]), 'é'],
+    ['an alias of UTF-8', 'application/json; charset=utf8', utf8('{"name":"Liam O’Connor"}'), '{"name":"Liam O’Connor"}'],
   ])('decodes by the charset rule: %s', async (_label, contentType, body, text) => {
     fixture.answer({ contentType, body });
     await expect(client().getAppSettings()).resolves.toBe(text);
+  });
+
+  it('gives undefined for a UTF-8 answer with a broken character, and logs its error line', async () => {
+    fixture.answer({ contentType: 'application/json', body: new Uint8Array([...utf8('{"name":"Liam O'), 0xe2, 0x80, ...utf8('Connor"}')]) });
+    await expect(client().getAppSettings()).resolves.toBeUndefined();
+    expect(logLines.find((line) => line.name === 'getAppSettings error')?.message).toMatch(/\S/);
   });
 });
 

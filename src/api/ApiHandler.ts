@@ -4,6 +4,7 @@ import { config } from '../config';
 import { logger } from '../platform/logger';
 import { getSharedValue, StorageKeys } from '../platform/storage';
 import { errorText } from './fetchWithin';
+import { decodeUtf8Strictly } from './utf8Text';
 
 interface ApiHandlerOptions {
   /** Absolute base address; its path ends in "/api/". */
@@ -99,7 +100,7 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   } catch {
     return latin1(bytes);
   }
-  return decoder.decode(bytes);
+  return decoder.encoding === 'utf-8' ? decodeUtf8Strictly(bytes) : decoder.decode(bytes);
 }
 
 /** A picked file's name: the fragment of a picker's blob URL, else the path's last segment. */

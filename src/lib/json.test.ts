@@ -12,6 +12,8 @@ import {
   intOrAbsent,
   intOrZero,
   intTruncated,
+  isJsonNumber,
+  isJsonObject,
   isTrue,
   JsonTypeError,
   lenientBool,
@@ -69,6 +71,38 @@ describe('decodeAnswer', () => {
         : decoded;
     expect(textOr(n)).toBe(written);
     expect(intOrAbsent(n)).toBe(integer);
+  });
+
+  // Every literal of the text, in order, with the text it must read back as. A text holding only
+  // literals that a double gives back as written decodes to plain numbers; one inexact literal
+  // anywhere keeps the written form of all of them.
+  it.each<[string, string, readonly string[], boolean]>([
+    ['exact integers and decimals', '{"id": 100001, "total": 83.17, "lat": -37.8566, "n": 0}', ['100001', '83.17', '-37.8566', '0'], true],
+    ['15 digits, the most a double always holds', '{"id": 123456789012345, "v": 1234567.12345678}', ['123456789012345', '1234567.12345678'], true],
+    ['an id past 2^53', '{"id": 9007199254740993, "n": 1}', ['9007199254740993', '1'], false],
+    ['16 digits split by the point', '{"v": 12345678901.12345, "n": 1}', ['12345678901.12345', '1'], false],
+    ['a long fraction of 0.1 plus a little', '{"v": 0.10000000000000001}', ['0.10000000000000001'], false],
+    ['0.1 + 0.2 as a double writes it', '[0.30000000000000004]', ['0.30000000000000004'], false],
+    ['a fraction ending in 0 before a brace', '{"a": 1, "v": 2.50}', ['1', '2.50'], false],
+    ['a fraction ending in 0 before white space', '{"v": 10.0\t}', ['10.0'], false],
+    ['a small fraction a double writes with an exponent', '{"v": 0.00000012}', ['0.00000012'], false],
+    ['an exponent', '{"v": 5e2}', ['5e2'], false],
+    ['a signed exponent', '{"v": 1.5E-7}', ['1.5E-7'], false],
+    ['an exponent that ends the text', '2e3', ['2e3'], false],
+    ['inexact-looking numbers inside strings only', '{"a": "12.50", "b": "1e3", "c": "9007199254740993", "n": 4}', ['4'], true],
+    ['a number ending a string with a comma', '{"s": "Lot 7.0, Level 2", "n": 5}', ['5'], false],
+    ['nested lists of exact numbers', '[[1, [2.5, [-3]]], {"a": [4.25]}]', ['1', '2.5', '-3', '4.25'], true],
+    ['nested lists with one inexact number deep inside', '[[1, [2.5, [3.0]]]]', ['1', '2.5', '3.0'], false],
+  ])('decodes %s', (_, text, written, plain) => {
+    const literals: unknown[] = [];
+    const collect = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(collect);
+      else if (isJsonObject(value)) Object.values(value).forEach(collect);
+      else if (isJsonNumber(value)) literals.push(value);
+    };
+    collect(decodeJson(text));
+    expect(literals.map((n) => textOr(n))).toEqual(written);
+    expect(literals.every((n) => typeof n === 'number')).toBe(plain);
   });
 
   it('keeps the last of duplicate keys', () => {

@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { mayHoldInexactNumber } from './inexactNumbers';
 
 // Answers are decoded once so that every number keeps the text it was written with: the readers can
 // tell the integer 7 from the real 7.0. A number a double gives back as written stays a plain number;
@@ -17,27 +18,14 @@ export class JsonTypeError extends Error {
   }
 }
 
-// A number token that a plain double would not give back as written: a fraction ending in 0 (7.0,
-// 12.50), an exponent (1e3), or 16 or more digits (beyond exact doubles). A token ends at a comma,
-// bracket, brace or white space and a member's or element's value starts after a colon, comma or
-// bracket (a fraction's digits after a point); text inside strings may match too, which only costs
-// the slower decode.
-const NUMBER_NOT_KEPT_BY_DOUBLE = /\.\d*0[,\]}\s]|[eE][+-]?\d+[,\]}\s]|[:,[.]\s*-?\d{16}/;
-
 /**
  * Decodes JSON text; throws a SyntaxError when the text is not JSON. Duplicate keys keep the last value.
  * Text whose numbers all read back exactly as written takes the native parser (plain numbers, which
  * the readers accept alike); any other text is decoded losslessly.
  */
 export function decodeJson(text: string): unknown {
-  if (!NUMBER_NOT_KEPT_BY_DOUBLE.test(text) && !endsInNumber(text)) return JSON.parse(text);
+  if (!mayHoldInexactNumber(text)) return JSON.parse(text);
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
-}
-
-// A bare number as the whole text ("7.0") has no delimiter after it.
-function endsInNumber(text: string): boolean {
-  const last = text.trimEnd().at(-1);
-  return last !== undefined && last >= '0' && last <= '9';
 }
 
 /** The decoded answer, or undefined when there is no text or the text is not JSON. */
@@ -94,9 +82,9 @@ export function numberValue(value: LosslessNumber | number): number {
 /** The value of a member, or undefined; only the object's own members count. */
 export function field(json: JsonObject, ...keys: readonly string[]): unknown {
   for (const key of keys) {
-    if (!Object.hasOwn(json, key)) continue;
+    // Most keys asked for are missing: only a present value is asked whether it is the object's own.
     const value = json[key];
-    if (!isAbsent(value)) return value;
+    if (!isAbsent(value) && Object.hasOwn(json, key)) return value;
   }
   return undefined;
 }
@@ -291,6 +279,13 @@ export function strictList(json: JsonObject, key: string): readonly unknown[] | 
   const value = field(json, key);
   if (value === undefined || Array.isArray(value)) return value as readonly unknown[] | undefined;
   throw wrongType(key, 'a list', value);
+}
+
+/** A list whose items must all be objects; undefined when the list is absent. */
+export function strictObjectList(json: JsonObject, key: string): readonly JsonObject[] | undefined {
+  const list = strictList(json, key);
+  list?.forEach((item, index) => requireObject(item, `"${key}"[${index}]`));
+  return list as readonly JsonObject[] | undefined;
 }
 
 /** A list of objects, each read by `read`; undefined when the list is absent. */

@@ -33,18 +33,36 @@ export class DriverInfo {
    * the record's own members first, then in the nested ones, so the outer "id" (the delivery's) wins.
    */
   static fromJson(json: JsonObject): DriverInfo {
+    return DriverInfo.fromRecord(DriverInfo.check(json));
+  }
+
+  /**
+   * The strict part of reading a driver record, on its own: throws a JsonTypeError when "driver", or
+   * "vehicle", "delivery" or "location" where they are consulted, is present but not an object.
+   */
+  static check(json: JsonObject): DriverRecord {
     const nested = strictObject(json, 'driver');
     const get = (...keys: string[]) => mergedField(json, nested, keys);
     const vehicle = objectAt(get('vehicle'), 'vehicle');
+    const delivery = get('delivery_id') === undefined ? objectAt(get('delivery'), 'delivery') : undefined;
+    const needsLocation = get('lat', 'current_lat') === undefined || get('lng', 'current_lng') === undefined;
+    const location = needsLocation ? objectAt(get('location'), 'location') : undefined;
+    return { json, nested, vehicle, delivery, location };
+  }
+
+  /** The driver of a record that `check` accepted; reads leniently and never throws. */
+  static fromRecord(record: DriverRecord): DriverInfo {
+    const { json, nested, vehicle, delivery, location } = record;
+    const get = (...keys: string[]) => mergedField(json, nested, keys);
     // A vehicle object without a name gives no vehicle name rather than its JSON text.
     const vehicleName = get('vehicle_name') ?? (vehicle && field(vehicle, 'name'));
     const vehiclePlate =
       get('vehicle_plate', 'plate', 'plate_number', 'number_plate', 'registration', 'registration_number') ??
       (vehicle && field(vehicle, 'plate'));
-    const deliveryId = get('delivery_id') ?? memberOf(get('delivery'), 'delivery', 'id') ?? get('id');
+    const deliveryId = get('delivery_id') ?? (delivery && field(delivery, 'id')) ?? get('id');
     const driverId = get('driver_id', 'user_id', 'driver_user_id') ?? (nested && field(nested, 'id'));
-    const lat = get('lat', 'current_lat') ?? memberOf(get('location'), 'location', 'lat');
-    const lng = get('lng', 'current_lng') ?? memberOf(get('location'), 'location', 'lng');
+    const lat = get('lat', 'current_lat') ?? (location && field(location, 'lat'));
+    const lng = get('lng', 'current_lng') ?? (location && field(location, 'lng'));
     return new DriverInfo(
       textOr(get('name', 'full_name', 'driver_name'), 'Driver'),
       decimalOrZero(get('rating', 'avg_rating', 'average_rating')),
@@ -60,6 +78,17 @@ export class DriverInfo {
       decimalOrAbsent(lng),
     );
   }
+}
+
+/** A driver record with the objects its reading consults, their types checked. */
+export interface DriverRecord {
+  readonly json: JsonObject;
+  readonly nested: JsonObject | undefined;
+  readonly vehicle: JsonObject | undefined;
+  /** Consulted only without "delivery_id". */
+  readonly delivery: JsonObject | undefined;
+  /** Consulted only when the record lacks "lat"/"current_lat" or "lng"/"current_lng". */
+  readonly location: JsonObject | undefined;
 }
 
 /**
@@ -78,10 +107,4 @@ function mergedField(outer: JsonObject, nested: JsonObject | undefined, keys: re
 function objectAt(value: unknown, key: string): JsonObject | undefined {
   if (value === undefined || isJsonObject(value)) return value;
   return requireObject(value, `"${key}"`);
-}
-
-/** `key` of the value found under `parent`, which must be an object when present. */
-function memberOf(value: unknown, parent: string, key: string): unknown {
-  const object = objectAt(value, parent);
-  return object === undefined ? undefined : field(object, key);
 }

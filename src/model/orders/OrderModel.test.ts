@@ -9,6 +9,13 @@ const decode = (json: string | object) => requireObject(decodeJson(typeof json =
 const order = (json: string | object) => OrderModel.fromJson(decode(json));
 const driver = (json: string | object) => DriverInfo.fromJson(decode(json));
 
+/** Every member a reader of an order sees: those read with the order and those read on first use. */
+function members(model: OrderModel): Record<string, unknown> {
+  const getters = Object.entries(Object.getOwnPropertyDescriptors(OrderModel.prototype)).filter(([, d]) => d.get);
+  const names = [...Object.keys(model), ...getters.map(([name]) => name)];
+  return Object.fromEntries(names.map((name) => [name, (model as unknown as Record<string, unknown>)[name]]));
+}
+
 // One order of the bookings list as the backend sends it (an assigned Melbourne delivery).
 const listed = {
   id: 1003,
@@ -152,7 +159,7 @@ describe('OrderModel.fromJson', () => {
 
   it('reads null members as absent', () => {
     const nulls = Object.fromEntries(Object.keys(listed).map((key) => [key, null]));
-    expect(order(nulls)).toEqual(order({}));
+    expect(members(order(nulls))).toEqual(members(order({})));
   });
 
   it.each<[string, string | object, Partial<Record<keyof OrderModel, unknown>>]>([
@@ -212,6 +219,8 @@ describe('OrderModel.fromJson', () => {
     ['a driver\'s "vehicle" as text', { drivers: [{ id: 1, vehicle: 'Van' }] }],
     ['a driver\'s "delivery" as text when consulted', { drivers: [{ delivery: 'x' }] }],
     ['a driver\'s "location" as text when consulted', { drivers: [{ location: '-37.8,144.9' }] }],
+    ['a driver\'s "location" as text when only "lng" is missing', { drivers: [{ lat: -37.8, location: '-37.8,144.9' }] }],
+    ['a single "order_driver" whose "vehicle" is text', { drivers: [], order_driver: { name: 'Noah', vehicle: 'Van' } }],
     ['"locations" as text', { locations: '45 Chapel St' }],
     ['a journey point that is not an object', { locations: [null] }],
     ['"addons" as an object', { addons: { name: 'Extra helper' } }],
@@ -225,6 +234,11 @@ describe('OrderModel.fromJson', () => {
 
   it('does not consult "delivery" once an id key is present', () => {
     expect(order({ delivery_id: 5, delivery: 'x' }).deliveriesId).toBe(5);
+  });
+
+  it('does not consult a driver\'s "delivery" or "location" once their own keys are present', () => {
+    const model = order({ drivers: [{ delivery_id: 5, delivery: 'x', current_lat: -37.8, lng: 144.9, location: 'y' }] });
+    expect(model.drivers[0]).toMatchObject({ deliveryId: 5, lat: -37.8, lng: 144.9 });
   });
 
   it('fails the whole list for one bad order among good ones', () => {
