@@ -76,8 +76,8 @@ export function stopIndexOf(target: JourneyTarget): number | undefined {
 }
 
 /**
- * Everything the journey step holds about the journey. Mutated in place by the screen's
- * operations; the screen redraws after each change it makes.
+ * Everything the journey step holds about the journey. The screen never changes the one it draws:
+ * its reducer changes a copy (see `journeyReducer`).
  */
 export class JourneyState {
   readonly kind: ServiceKind;
@@ -111,6 +111,14 @@ export class JourneyState {
     public draft: BookingDraft,
   ) {
     this.kind = serviceKind(type);
+  }
+
+  /** A copy that can be changed without touching this one; the draft is shared. */
+  copy(): JourneyState {
+    const next = new JourneyState(this.type, this.draft);
+    Object.assign(next, this);
+    next.stops = this.stops.map((stop) => ({ ...stop }));
+    return next;
   }
 
   contactOf(end: 'pickup' | 'drop'): { name: string; phone: string; unit: string } {
