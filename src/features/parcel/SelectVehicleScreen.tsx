@@ -61,8 +61,8 @@ export function SelectVehicleScreen() {
       chosen,
       initialCount: count.current,
       kept: start.kept,
-      onCountChanged: (n) => {
-        count.current = n;
+      onCountChanged: (vehicleCount) => {
+        count.current = vehicleCount;
       },
     });
     if (picked === undefined) return;

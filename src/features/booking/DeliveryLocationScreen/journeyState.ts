@@ -225,10 +225,10 @@ export class JourneyState {
   /** Exchanges slots i and i + 1; false when there is no such pair. */
   swapSlots(i: number): boolean {
     if (i < 0 || i + 1 >= this.slotCount) return false;
-    const a = this.readSlot(i);
-    const b = this.readSlot(i + 1);
-    this.writeSlot(i, b);
-    this.writeSlot(i + 1, a);
+    const earlier = this.readSlot(i);
+    const later = this.readSlot(i + 1);
+    this.writeSlot(i, later);
+    this.writeSlot(i + 1, earlier);
     if (i === 0) this.pickupContactEdited = true;
     if (this.isDropSlot(i + 1)) this.dropContactEdited = true;
     return true;

@@ -181,17 +181,17 @@ export class ParcelTypeForm {
     this.argsRead = true;
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return;
     this.args = { ...(raw as Record<string, unknown>) };
-    const a = this.args;
-    this.draft = a['draft'] instanceof BookingDraft ? a['draft'] : undefined;
-    this.editMode = a['editMode'] === true;
-    const parcels = a['parcels'];
+    const args = this.args;
+    this.draft = args['draft'] instanceof BookingDraft ? args['draft'] : undefined;
+    this.editMode = args['editMode'] === true;
+    const parcels = args['parcels'];
     this.restoredParcels = Array.isArray(parcels) ? parcels.filter((p): p is ParcelEntry => p instanceof ParcelEntry) : [];
-    this.vehicle = a['vehicle'] instanceof VehiclesData ? a['vehicle'] : undefined;
-    const count = a['vehicleCount'];
+    this.vehicle = args['vehicle'] instanceof VehiclesData ? args['vehicle'] : undefined;
+    const count = args['vehicleCount'];
     this.vehicleCount = typeof count === 'number' && Number.isInteger(count) ? count : 1;
-    const pallets = a['numPallets'];
+    const pallets = args['numPallets'];
     if (typeof pallets === 'number' && Number.isInteger(pallets) && pallets > 0) this.palletText = String(pallets);
-    const goods = a['natureOfGoods'];
+    const goods = args['natureOfGoods'];
     if (Array.isArray(goods)) this.chosen.push(...goods.filter((g): g is GoodsCategoryData => g instanceof GoodsCategoryData));
     else if (goods instanceof GoodsCategoryData) this.chosen.push(goods);
 
