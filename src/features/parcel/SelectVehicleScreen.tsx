@@ -2,42 +2,29 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
 import type { VehiclesData } from '../../model/vehicles/VehiclesModel';
-import { shipmentSuitability } from '../../model/vehicles/shipmentSuitability';
 import { logger } from '../../platform/logger';
 import type { DeliveryCubit } from '../../state/delivery/DeliveryCubit';
-import type { DeliveryState } from '../../state/delivery/DeliveryState';
 import { useCubitListener, useCubitState } from '../../state/hooks';
 import { MyAppButton } from '../../ui/MyAppButton';
 import { msg } from '../../ui/overlays/msg';
 import { hideLoader, showLoader } from '../../ui/overlays/showLoader';
-import { SheetDragToClose } from '../../ui/overlays/SheetDragToClose';
-import { showSheet } from '../../ui/overlays/showSheet';
-import { KavoRecovery } from '../../ui/premium/KavoRecovery';
 import { KavoStepHeader } from '../../ui/premium/KavoStepHeader';
-import { Spinner } from '../../ui/Spinner';
-import { KavoColors } from '../../ui/theme';
-import { VehicleClassCard } from './SelectVehicleScreen/VehicleClassCard';
-import { VehicleVariantSheet } from './SelectVehicleScreen/VehicleVariantSheet';
+import { openVariantSheet } from './SelectVehicleScreen/openVariantSheet';
+import { VehicleStepBody } from './SelectVehicleScreen/VehicleStepBody';
 import {
   dedupeByCategory,
   nextRouteAfterVehicle,
   readVehicleStepArgs,
-  shipmentOf,
   type VehicleStepStart,
 } from './SelectVehicleScreen/vehicleStep';
 import './SelectVehicleScreen.css';
 
-export const VEHICLES_FAILED_TEXT = 'Vehicles could not be loaded. Please try again.';
-export const NO_VEHICLES_TEXT = 'No vehicles are available for this service.';
+export { NO_VEHICLES_TEXT, VEHICLES_FAILED_TEXT } from './SelectVehicleScreen/VehicleStepBody';
 const CANNOT_LOOK_UP = 'This vehicle can’t be looked up';
 
 /** "/select-vehicle": the vehicle step of the parcel, removal and roadside flows. */
 export function SelectVehicleRoute() {
   return <SelectVehicleScreen />;
-}
-
-function recoveryText(state: DeliveryState): string {
-  return state.type === 'GetVehiclesFailed' || state.type === 'GetVehiclesError' ? VEHICLES_FAILED_TEXT : NO_VEHICLES_TEXT;
 }
 
 export function SelectVehicleScreen() {
@@ -68,41 +55,23 @@ export function SelectVehicleScreen() {
   };
 
   const showVariantSheet = async (vehicleClass: VehiclesData, variants: readonly VehiclesData[]) => {
-    const first = variants[0];
-    if (first === undefined) {
-      msg('No vehicles available', 'failed');
-      return;
-    }
-    const initialVariant = variants.find((v) => chosen !== undefined && v.id === chosen.id) ?? first;
-    const picked = await showSheet<VehiclesData>(
-      (close, titleId) => (
-        <VehicleVariantSheet
-          titleId={titleId}
-          vehicleClass={vehicleClass}
-          variants={variants}
-          initialVariant={initialVariant}
-          initialCount={count.current}
-          onCountChanged={(n) => {
-            count.current = n;
-          }}
-          onClose={() => close()}
-          onContinue={(variant, n) => {
-            const { numPallets, parcels } = shipmentOf(start.kept);
-            const reason = shipmentSuitability(numPallets, parcels, variant, n);
-            if (reason !== undefined) msg(reason, 'failed');
-            else close(variant);
-          }}
-        />
-      ),
-      { ariaLabel: 'Select Vehicle', dragToClose: SheetDragToClose },
-    );
+    const picked = await openVariantSheet({
+      vehicleClass,
+      variants,
+      chosen,
+      initialCount: count.current,
+      kept: start.kept,
+      onCountChanged: (vehicleCount) => {
+        count.current = vehicleCount;
+      },
+    });
     if (picked === undefined) return;
     setChosen(picked);
     finish(picked);
   };
 
-  useCubitListener(cubit, (s) => {
-    switch (s.type) {
+  useCubitListener(cubit, (holderState) => {
+    switch (holderState.type) {
       case 'GetVehiclesLoading':
       case 'VehicleVariantsLoading':
         loaderShown.current = true;
@@ -110,12 +79,12 @@ export function SelectVehicleScreen() {
         return;
       case 'GetVehiclesSuccess':
         hideLoader();
-        setVehicles(dedupeByCategory(s.vehicles));
+        setVehicles(dedupeByCategory(holderState.vehicles));
         return;
       case 'GetVehiclesFailed':
       case 'VehicleVariantsFailed':
         hideLoader();
-        msg(s.message, 'failed');
+        msg(holderState.message, 'failed');
         return;
       case 'GetVehiclesError':
       case 'VehicleVariantsError':
@@ -123,7 +92,7 @@ export function SelectVehicleScreen() {
         return;
       case 'VehicleVariantsSuccess':
         hideLoader();
-        if (lookedUp.current !== undefined) void showVariantSheet(lookedUp.current, s.vehicles);
+        if (lookedUp.current !== undefined) void showVariantSheet(lookedUp.current, holderState.vehicles);
         return;
       default:
         return;
@@ -158,45 +127,17 @@ export function SelectVehicleScreen() {
   };
 
   const removal = start.type === 'removalist';
-  let body;
-  if (state.type === 'GetVehiclesLoading') {
-    body = (
-      <div className="select-vehicle__centre">
-        <Spinner size={32} strokeWidth={3} color={KavoColors.primary} label="Loading vehicles" />
-      </div>
-    );
-  } else if (vehicles.length > 0) {
-    body = (
-      <div className="select-vehicle__body">
-        <p className="select-vehicle__intro">Compare capacity and choose a vehicle for your shipment.</p>
-        <div className="select-vehicle__list">
-          {vehicles.map((vehicle, i) => (
-            <VehicleClassCard
-              key={i}
-              vehicle={vehicle}
-              chosen={chosen !== undefined && chosen.id === vehicle.id}
-              onTap={() => onVehicleTap(vehicle)}
-            />
-          ))}
-        </div>
-      </div>
-    );
-  } else {
-    body = (
-      <div className="select-vehicle__body">
-        <KavoRecovery
-          message={recoveryText(state)}
-          retryLabel="Try again"
-          onRetry={() => void cubit.getVehicles(start.categoryId)}
-        />
-      </div>
-    );
-  }
 
   return (
     <div className="select-vehicle">
       <KavoStepHeader title="Choose vehicle" step={removal ? 4 : 3} stepCount={removal ? 5 : 4} onBack={() => nav.pop()} />
-      {body}
+      <VehicleStepBody
+        state={state}
+        vehicles={vehicles}
+        chosen={chosen}
+        onVehicleTap={onVehicleTap}
+        onRetry={() => void cubit.getVehicles(start.categoryId)}
+      />
       <div className="select-vehicle__footer">
         <MyAppButton
           label={start.editMode ? 'Update' : 'Continue'}

@@ -71,9 +71,9 @@ export function JourneySheet({ areaHeight, initialSize, handleRef, children }: J
     event.currentTarget.setPointerCapture(event.pointerId);
   };
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    const next = d.startSize + (d.startY - event.clientY) / areaHeight;
+    const gesture = drag.current;
+    if (!gesture || gesture.pointerId !== event.pointerId) return;
+    const next = gesture.startSize + (gesture.startY - event.clientY) / areaHeight;
     setSize(Math.min(SHEET_MAX, Math.max(SHEET_MIN, next)));
   };
   const onPointerUp = (event: React.PointerEvent<HTMLDivElement>) => {

@@ -76,8 +76,8 @@ export function stopIndexOf(target: JourneyTarget): number | undefined {
 }
 
 /**
- * Everything the journey step holds about the journey. Mutated in place by the screen's
- * operations; the screen redraws after each change it makes.
+ * Everything the journey step holds about the journey. The screen never changes the one it draws:
+ * its reducer changes a copy (see `journeyReducer`).
  */
 export class JourneyState {
   readonly kind: ServiceKind;
@@ -111,6 +111,14 @@ export class JourneyState {
     public draft: BookingDraft,
   ) {
     this.kind = serviceKind(type);
+  }
+
+  /** A copy that can be changed without touching this one; the draft is shared. */
+  copy(): JourneyState {
+    const next = new JourneyState(this.type, this.draft);
+    Object.assign(next, this);
+    next.stops = this.stops.map((stop) => ({ ...stop }));
+    return next;
   }
 
   contactOf(end: 'pickup' | 'drop'): { name: string; phone: string; unit: string } {
@@ -217,10 +225,10 @@ export class JourneyState {
   /** Exchanges slots i and i + 1; false when there is no such pair. */
   swapSlots(i: number): boolean {
     if (i < 0 || i + 1 >= this.slotCount) return false;
-    const a = this.readSlot(i);
-    const b = this.readSlot(i + 1);
-    this.writeSlot(i, b);
-    this.writeSlot(i + 1, a);
+    const earlier = this.readSlot(i);
+    const later = this.readSlot(i + 1);
+    this.writeSlot(i, later);
+    this.writeSlot(i + 1, earlier);
     if (i === 0) this.pickupContactEdited = true;
     if (this.isDropSlot(i + 1)) this.dropContactEdited = true;
     return true;

@@ -1,12 +1,6 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { Icon } from '../../../ui/Icon';
-import {
-  calendarOutline,
-  chevronBack,
-  chevronForward,
-  informationCircleOutline,
-  timeOutline,
-} from '../../../ui/icons';
+import { calendarOutline, informationCircleOutline, timeOutline } from '../../../ui/icons';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { AppText } from '../../../ui/AppText';
 import { MyAppButton } from '../../../ui/MyAppButton';
@@ -14,28 +8,21 @@ import { msg } from '../../../ui/overlays/msg';
 import { KavoPageHeader } from '../../../ui/premium/KavoPageHeader';
 import { KavoColors } from '../../../ui/theme';
 import {
-  addMonths,
-  buildCalendarDays,
   easternDate,
   formattedTime,
   FUTURE_DATE,
   initialChoice,
-  isPastDate,
   isPastTime,
-  monthName,
-  previousMonth,
-  sameDay,
   scheduledAtArgument,
   scheduledAtText,
-  selectType,
   TODAY_SCHEDULED,
-  type CalendarDate,
   type ScheduleType,
 } from './scheduleLogic';
+import { ScheduleCalendar } from './ScheduledDeliveryScreen/ScheduleCalendar';
+import { scheduleChoiceReducer } from './ScheduledDeliveryScreen/scheduleChoiceReducer';
+import { ScheduleTypeCard } from './ScheduledDeliveryScreen/ScheduleTypeCard';
 import { showTimePicker } from './ScheduledDeliveryScreen/showTimePicker';
 import './ScheduledDeliveryScreen.css';
-
-const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
 export interface ScheduleResult {
   readonly scheduledAt: string;
@@ -60,7 +47,7 @@ export function ScheduledDeliveryScreen({ asSheet, scheduledAt, closeSheet }: Sc
   const entry = useRouteEntry();
   // "Today" of the calendar stays the day the screen was made; the first card reads the clock anew.
   const [createdMs] = useState(() => Date.now());
-  const [choice, setChoice] = useState(() =>
+  const [choice, dispatch] = useReducer(scheduleChoiceReducer, undefined, () =>
     initialChoice(asSheet ? scheduledAt : scheduledAtArgument(entry?.rawArgs), createdMs),
   );
   const shown = useRef(true);
@@ -80,7 +67,7 @@ export function ScheduledDeliveryScreen({ asSheet, scheduledAt, closeSheet }: Sc
     else nav.pop();
   };
 
-  const choose = (type: ScheduleType) => setChoice((current) => selectType(current, type, today));
+  const choose = (scheduleType: ScheduleType) => dispatch({ type: 'typeChosen', scheduleType, today });
 
   const pickTime = async () => {
     const picked = await showTimePicker(choice.time);
@@ -89,7 +76,7 @@ export function ScheduledDeliveryScreen({ asSheet, scheduledAt, closeSheet }: Sc
       msg('That time has already passed today. Please pick a later time.', 'failed');
       return;
     }
-    setChoice((current) => ({ ...current, time: picked }));
+    dispatch({ type: 'timePicked', time: picked });
   };
 
   const onContinue = () => {
@@ -104,56 +91,6 @@ export function ScheduledDeliveryScreen({ asSheet, scheduledAt, closeSheet }: Sc
     }
     const at = scheduledAtText(choice, now);
     if (at !== undefined) finish({ scheduledAt: at, deliveryType: 'scheduled' });
-  };
-
-  const typeCard = (type: ScheduleType, icon: string, title: string, text: string) => {
-    const selected = choice.type === type;
-    return (
-      <button
-        type="button"
-        role="radio"
-        aria-checked={selected}
-        aria-labelledby={`${ids}card${type}`}
-        aria-describedby={`${ids}cardtext${type}`}
-        className={`schedule-card${selected ? ' schedule-card--selected' : ''}`}
-        onClick={() => choose(type)}
-      >
-        <span className="schedule-card__icon" aria-hidden="true">
-          <Icon icon={icon} />
-        </span>
-        <span className="schedule-card__texts">
-          <span id={`${ids}card${type}`} className="schedule-card__title">
-            {title}
-          </span>
-          <span id={`${ids}cardtext${type}`} className="schedule-card__text">
-            {text}
-          </span>
-        </span>
-        <span className="schedule-card__radio" aria-hidden="true" />
-      </button>
-    );
-  };
-
-  const month = choice.visibleMonth;
-  const monthLabel = `${monthName(month.month)} ${month.year}`;
-  const dayCell = (day: number | undefined, index: number) => {
-    if (day === undefined) return <span key={`blank${index}`} className="schedule-day" aria-hidden="true" />;
-    const date: CalendarDate = { ...month, day };
-    const chosen = choice.selectedDate !== undefined && sameDay(choice.selectedDate, date);
-    const past = isPastDate(date, choice.type, today);
-    return (
-      <button
-        key={day}
-        type="button"
-        className={`schedule-day${chosen ? ' schedule-day--chosen' : ''}${past ? ' schedule-day--past' : ''}`}
-        aria-label={`${day} ${monthLabel}`}
-        aria-pressed={chosen}
-        disabled={past}
-        onClick={() => setChoice((current) => ({ ...current, selectedDate: date }))}
-      >
-        {day}
-      </button>
-    );
   };
 
   return (
@@ -171,41 +108,33 @@ export function ScheduledDeliveryScreen({ asSheet, scheduledAt, closeSheet }: Sc
         </div>
 
         <div className="schedule-cards" role="radiogroup" aria-label="When">
-          {typeCard(TODAY_SCHEDULED, timeOutline, 'Today — Scheduled Time', `Arrives later today at ${time}`)}
-          {typeCard(FUTURE_DATE, calendarOutline, 'Future Date', 'Choose a day from tomorrow onwards')}
+          <ScheduleTypeCard
+            ids={ids}
+            type={TODAY_SCHEDULED}
+            selected={choice.type === TODAY_SCHEDULED}
+            icon={timeOutline}
+            title="Today — Scheduled Time"
+            text={`Arrives later today at ${time}`}
+            onChoose={choose}
+          />
+          <ScheduleTypeCard
+            ids={ids}
+            type={FUTURE_DATE}
+            selected={choice.type === FUTURE_DATE}
+            icon={calendarOutline}
+            title="Future Date"
+            text="Choose a day from tomorrow onwards"
+            onChoose={choose}
+          />
         </div>
 
-        <section className="schedule-calendar" aria-label={monthLabel}>
-          <div className="schedule-calendar__header">
-            <button
-              type="button"
-              className="schedule-calendar__chevron"
-              aria-label="Previous month"
-              onClick={() => setChoice((current) => ({ ...current, visibleMonth: previousMonth(current.visibleMonth, today) }))}
-            >
-              <Icon icon={chevronBack} aria-hidden="true" />
-            </button>
-            <span className="schedule-calendar__month" aria-live="polite">
-              {monthLabel}
-            </span>
-            <button
-              type="button"
-              className="schedule-calendar__chevron"
-              aria-label="Next month"
-              onClick={() => setChoice((current) => ({ ...current, visibleMonth: addMonths(current.visibleMonth, 1) }))}
-            >
-              <Icon icon={chevronForward} aria-hidden="true" />
-            </button>
-          </div>
-          <div className="schedule-calendar__grid" aria-hidden="true">
-            {WEEKDAYS.map((name) => (
-              <span key={name} className="schedule-calendar__weekday">
-                {name}
-              </span>
-            ))}
-          </div>
-          <div className="schedule-calendar__grid">{buildCalendarDays(month).map(dayCell)}</div>
-        </section>
+        <ScheduleCalendar
+          choice={choice}
+          today={today}
+          onDay={(date) => dispatch({ type: 'dayChosen', date })}
+          onPreviousMonth={() => dispatch({ type: 'monthBack', today })}
+          onNextMonth={() => dispatch({ type: 'monthForward' })}
+        />
 
         <span id={`${ids}picklabel`} className="schedule-pick__label">
           Pick Time

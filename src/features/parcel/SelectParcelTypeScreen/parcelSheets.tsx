@@ -1,10 +1,10 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Icon } from '../../../ui/Icon';
 import { cameraOutline, checkmarkCircle, imagesOutline, searchOutline, trashOutline } from '../../../ui/icons';
 import type { GoodsCategoryData } from '../../../model/lookups/GoodsCategoryModel';
 import { MyAppButton } from '../../../ui/MyAppButton';
 import { showSheet } from '../../../ui/overlays/showSheet';
-import { categoryText, searchCategories, type ParcelTypeForm } from './parcelTypeForm';
+import { categoryText, isChosenIn, searchCategories, toggledCategories } from './parcelTypeForm';
 
 type PhotoSheetChoice = 'camera' | 'gallery' | 'remove';
 
@@ -43,19 +43,21 @@ export function openPhotoSheet(hasPhoto: boolean): Promise<PhotoSheetChoice | un
 }
 
 interface GoodsPickerProps {
-  readonly form: ParcelTypeForm;
+  readonly categories: readonly GoodsCategoryData[];
+  readonly initiallyChosen: readonly GoodsCategoryData[];
   readonly titleId: string;
-  readonly onChanged: () => void;
+  readonly onToggle: (category: GoodsCategoryData) => void;
   readonly onDone: () => void;
 }
 
-function GoodsPicker({ form, titleId, onChanged, onDone }: GoodsPickerProps) {
+function GoodsPicker({ categories, initiallyChosen, titleId, onToggle, onDone }: GoodsPickerProps) {
   const [search, setSearch] = useState('');
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { insurable, notInsurable } = searchCategories(form.categories, search);
+  // The sheet shows its own taps at once; each one also reaches the screen through `onToggle`.
+  const [chosenNow, setChosenNow] = useState(initiallyChosen);
+  const { insurable, notInsurable } = searchCategories(categories, search);
 
   const tile = (category: GoodsCategoryData, index: number) => {
-    const chosen = form.isChosen(category);
+    const chosen = isChosenIn(chosenNow, category);
     const text = categoryText(category);
     if (!category.included) {
       return (
@@ -73,9 +75,8 @@ function GoodsPicker({ form, titleId, onChanged, onDone }: GoodsPickerProps) {
           aria-checked={chosen}
           className={`goods-tile${chosen ? ' goods-tile--chosen' : ''}`}
           onClick={() => {
-            form.toggleCategory(category);
-            redraw();
-            onChanged();
+            setChosenNow((was) => toggledCategories(was, category));
+            onToggle(category);
           }}
         >
           <span className="goods-tile__text">{text}</span>
@@ -124,9 +125,21 @@ function GoodsPicker({ form, titleId, onChanged, onDone }: GoodsPickerProps) {
 }
 
 /** The category picker: each tap changes the choice at once, so any way of closing keeps it. */
-export function openGoodsPicker(form: ParcelTypeForm, onChanged: () => void): Promise<void> {
+export function openGoodsPicker(
+  categories: readonly GoodsCategoryData[],
+  chosen: readonly GoodsCategoryData[],
+  onToggle: (category: GoodsCategoryData) => void,
+): Promise<void> {
   return showSheet<void>(
-    (close, titleId) => <GoodsPicker form={form} titleId={titleId} onChanged={onChanged} onDone={() => close()} />,
+    (close, titleId) => (
+      <GoodsPicker
+        categories={categories}
+        initiallyChosen={chosen}
+        titleId={titleId}
+        onToggle={onToggle}
+        onDone={() => close()}
+      />
+    ),
     { heightFraction: 0.8 },
   ).then(() => undefined);
 }

@@ -127,9 +127,21 @@ interface EditResult {
   natureOfGoods: GoodsCategoryData[];
 }
 
+/** Whether `category` is among the chosen ones (categories are the same when their values are). */
+export function isChosenIn(chosen: readonly GoodsCategoryData[], category: GoodsCategoryData): boolean {
+  return chosen.some((c) => c.value === category.value);
+}
+
+/** The chosen categories after a tap on `category`; one that is not insurable cannot be chosen. */
+export function toggledCategories(chosen: readonly GoodsCategoryData[], category: GoodsCategoryData): GoodsCategoryData[] {
+  if (!category.included) return [...chosen];
+  return isChosenIn(chosen, category) ? chosen.filter((c) => c.value !== category.value) : [...chosen, category];
+}
+
 /**
  * Everything the parcel-types step holds, kept outside React so the screen's rules can be read and
- * tested on their own. The screen redraws after each change it makes here.
+ * tested on their own. The screen never changes the form it draws: its reducer changes a copy
+ * (see `parcelTypeReducer`).
  */
 export class ParcelTypeForm {
   parcelTypes: ParcelTypeData[] = [];
@@ -153,22 +165,33 @@ export class ParcelTypeForm {
   chosen: GoodsCategoryData[] = [];
   categoriesFailed = false;
 
+  /** A copy whose lines, texts and photos can change without touching this one; the draft is shared. */
+  copy(): ParcelTypeForm {
+    const next = new ParcelTypeForm();
+    return Object.assign(next, this, {
+      selection: new Map([...this.selection].map(([id, entry]) => [id, copyEntry(entry)])),
+      texts: new Map([...this.texts].map(([id, texts]) => [id, { ...texts }])),
+      photos: new Map(this.photos),
+      chosen: [...this.chosen],
+    });
+  }
+
   readArguments(raw: unknown): void {
     if (this.argsRead) return;
     this.argsRead = true;
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return;
     this.args = { ...(raw as Record<string, unknown>) };
-    const a = this.args;
-    this.draft = a['draft'] instanceof BookingDraft ? a['draft'] : undefined;
-    this.editMode = a['editMode'] === true;
-    const parcels = a['parcels'];
+    const args = this.args;
+    this.draft = args['draft'] instanceof BookingDraft ? args['draft'] : undefined;
+    this.editMode = args['editMode'] === true;
+    const parcels = args['parcels'];
     this.restoredParcels = Array.isArray(parcels) ? parcels.filter((p): p is ParcelEntry => p instanceof ParcelEntry) : [];
-    this.vehicle = a['vehicle'] instanceof VehiclesData ? a['vehicle'] : undefined;
-    const count = a['vehicleCount'];
+    this.vehicle = args['vehicle'] instanceof VehiclesData ? args['vehicle'] : undefined;
+    const count = args['vehicleCount'];
     this.vehicleCount = typeof count === 'number' && Number.isInteger(count) ? count : 1;
-    const pallets = a['numPallets'];
+    const pallets = args['numPallets'];
     if (typeof pallets === 'number' && Number.isInteger(pallets) && pallets > 0) this.palletText = String(pallets);
-    const goods = a['natureOfGoods'];
+    const goods = args['natureOfGoods'];
     if (Array.isArray(goods)) this.chosen.push(...goods.filter((g): g is GoodsCategoryData => g instanceof GoodsCategoryData));
     else if (goods instanceof GoodsCategoryData) this.chosen.push(goods);
 
@@ -347,13 +370,11 @@ export class ParcelTypeForm {
   // ---- nature of goods ---------------------------------------------------------------------------
 
   isChosen(category: GoodsCategoryData): boolean {
-    return this.chosen.some((c) => c.value === category.value);
+    return isChosenIn(this.chosen, category);
   }
 
   toggleCategory(category: GoodsCategoryData): void {
-    if (!category.included) return;
-    if (this.isChosen(category)) this.chosen = this.chosen.filter((c) => c.value !== category.value);
-    else this.chosen.push(category);
+    this.chosen = toggledCategories(this.chosen, category);
   }
 
   /** Chosen categories that the new list holds become its objects, moved to the end in their order. */
@@ -374,6 +395,13 @@ export class ParcelTypeForm {
   }
 
   // ---- photos -------------------------------------------------------------------------------------
+
+  /** The link of an uploaded photo into its type's line, while the type is still ticked. */
+  linkPhoto(id: number, link: string): boolean {
+    const entry = this.selection.get(id);
+    if (entry) entry.photoUrl = link;
+    return entry !== undefined;
+  }
 
   removePhoto(id: number): void {
     this.photos.delete(id);

@@ -1,5 +1,5 @@
 import type { ImageSource, PickedImage, PickImageOptions } from '../../../platform/imagePicker/index';
-import type { ParcelTypeForm } from './parcelTypeForm';
+import type { ParcelTypeAction } from './parcelTypeReducer';
 
 const PHOTO_QUALITY = 80;
 const PHOTO_MAX_PX = 1024;
@@ -11,7 +11,7 @@ export interface PhotoDeps {
   /** The link of the uploaded photo, or undefined when the upload gave none. */
   readonly upload: (path: string) => Promise<string | undefined>;
   readonly isShown: () => boolean;
-  readonly redraw: () => void;
+  readonly dispatch: (action: ParcelTypeAction) => void;
   readonly showLoader: () => void;
   readonly hideLoader: () => void;
   readonly toast: (text: string) => void;
@@ -25,13 +25,12 @@ function failureText(error: unknown): string {
  * Takes a photo for one parcel type: shown at once, then uploaded, its link stored in the type's
  * line. A failed pick or upload leaves the line's earlier link in place.
  */
-export async function pickParcelPhoto(form: ParcelTypeForm, typeId: number, source: ImageSource, deps: PhotoDeps): Promise<void> {
+export async function pickParcelPhoto(typeId: number, source: ImageSource, deps: PhotoDeps): Promise<void> {
   let loaderShown = false;
   try {
     const picked = await deps.pick({ source, imageQuality: PHOTO_QUALITY, maxWidthPx: PHOTO_MAX_PX, maxHeightPx: PHOTO_MAX_PX });
     if (!picked || !deps.isShown()) return;
-    form.photos.set(typeId, picked.path);
-    deps.redraw();
+    deps.dispatch({ type: 'photoShown', typeId, path: picked.path });
     deps.showLoader();
     loaderShown = true;
     const link = await deps.upload(picked.path);
@@ -42,11 +41,7 @@ export async function pickParcelPhoto(form: ParcelTypeForm, typeId: number, sour
       deps.toast(UPLOAD_FAILED);
       return;
     }
-    const entry = form.selection.get(typeId);
-    if (entry) {
-      entry.photoUrl = link;
-      deps.redraw();
-    }
+    deps.dispatch({ type: 'photoLinked', typeId, link });
   } catch (error) {
     if (loaderShown) deps.hideLoader();
     if (deps.isShown()) deps.toast(PICK_FAILED + failureText(error));
