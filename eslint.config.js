@@ -58,6 +58,12 @@ export default tseslint.config(
     },
   },
   {
+    // A component or function longer than a screenful is split into a state hook and panels.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     files: ['src/features/checkout/**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
