@@ -1,8 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-interface ListWindowOptions {
-  /** What an item not yet drawn is taken to need, until it is drawn and measured. */
-  estimatedPx: number;
+interface ListWindowOptions<T> {
+  /**
+   * What an item not yet drawn is taken to need, until it is drawn and measured: one figure for
+   * every item, or each item's own where they differ (a card drawn open is taller).
+   */
+  estimatedPx: number | ((item: T) => number);
   /** Space below each item that its measured height leaves out (a margin). */
   gapPx?: number;
   /** How far beyond the visible part of the scroller items are drawn. */
@@ -16,6 +19,12 @@ interface ListWindowOptions {
    * every few items rather than at each one.
    */
   stepItems?: number;
+  /**
+   * `false` while the list is hidden (another tab of the same scroller is shown): it then neither
+   * follows the scroll nor measures. Shown again, it is drawn from its top, where a tab change
+   * puts the scroll, and placed in the next frame.
+   */
+  active?: boolean;
 }
 
 interface ListWindow {
@@ -32,6 +41,18 @@ interface Range {
   readonly end: number;
 }
 
+/** What the slots' tops are worked out from; they are worked out again only when one of these changed. */
+interface SlotInputs<T> {
+  readonly items: readonly T[];
+  readonly estimatedPx: number | ((item: T) => number);
+  readonly gapPx: number;
+}
+
+interface Slots<T> extends SlotInputs<T> {
+  readonly measured: number;
+  readonly tops: number[];
+}
+
 /** The first index in `[0, tops.length - 1)` whose slot ends after `y`. */
 function firstEndingAfter(tops: readonly number[], y: number): number {
   let low = 0;
@@ -44,6 +65,15 @@ function firstEndingAfter(tops: readonly number[], y: number): number {
   return low;
 }
 
+function estimateOf<T>(estimatedPx: number | ((item: T) => number), item: T): number {
+  return typeof estimatedPx === 'number' ? estimatedPx : estimatedPx(item);
+}
+
+/** Where `list` starts in the scrolled content of `box`. */
+function listTopIn(box: HTMLElement, list: HTMLElement): number {
+  return list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+}
+
 /**
  * Which items of a long list inside `scroller` to draw: those in and near its visible part. The
  * others are stood in for by their measured (or, until drawn, estimated) heights, which the caller
@@ -51,99 +81,119 @@ function firstEndingAfter(tops: readonly number[], y: number): number {
  * through it costs more than the few items it brings into view. Items that join below the drawn
  * ones are added a few a frame, so no frame lays out and paints a whole page of them.
  *
- * Each drawn item must be a child of `list` carrying its index in `items` as `data-index`; it is
- * measured once drawn. An item's height is remembered by its identity.
+ * Each drawn item must be a child of `list` carrying its index in `items` as `data-index`. The
+ * drawn items are measured at the start of the frame after they were drawn, where the frame lays
+ * the page out anyway, never in the middle of a render; an item's height is remembered by its
+ * identity. With memoised rows, a scrolled frame draws nothing but the rows it brings into view.
  */
 export function useListWindow<T extends object>(
   items: readonly T[],
   scroller: RefObject<HTMLElement | null>,
   list: RefObject<HTMLElement | null>,
-  { estimatedPx, gapPx = 0, overscanPx = 700, firstWindow = 12, addedPerFrame = 2, stepItems = 1 }: ListWindowOptions,
+  options: ListWindowOptions<T>,
 ): ListWindow {
+  const { estimatedPx, gapPx = 0, overscanPx = 700, firstWindow = 12, addedPerFrame = 2, stepItems = 1, active = true } = options;
   const heights = useRef(new WeakMap<T, number>());
   const [range, setRange] = useState<Range>({ start: 0, end: firstWindow });
   const nextFrame = useRef<number>();
-  // The slots' tops, worked out again only when the items or a measured height changed.
   const measured = useRef(0);
-  const slots = useRef<{ items: readonly T[]; measured: number; tops: number[] }>();
-  const topsOf = useCallback(
-    (of: readonly T[]): number[] => {
-      const known = slots.current;
-      if (known?.items === of && known.measured === measured.current) return known.tops;
-      const tops: number[] = new Array<number>(of.length + 1);
-      tops[0] = 0;
-      for (let i = 0; i < of.length; i++) {
-        const item = of[i];
-        tops[i + 1] = (tops[i] ?? 0) + (item === undefined ? 0 : (heights.current.get(item) ?? estimatedPx)) + gapPx;
-      }
-      slots.current = { items: of, measured: measured.current, tops };
-      return tops;
-    },
-    [estimatedPx, gapPx],
-  );
+  const slots = useRef<Slots<T>>();
+  const topsOf = useCallback((of: SlotInputs<T>): number[] => {
+    const known = slots.current;
+    if (
+      known?.items === of.items &&
+      known.estimatedPx === of.estimatedPx &&
+      known.gapPx === of.gapPx &&
+      known.measured === measured.current
+    ) {
+      return known.tops;
+    }
+    const tops: number[] = new Array<number>(of.items.length + 1);
+    tops[0] = 0;
+    for (let i = 0; i < of.items.length; i++) {
+      const item = of.items[i];
+      const height = item === undefined ? 0 : (heights.current.get(item) ?? estimateOf(of.estimatedPx, item));
+      tops[i + 1] = (tops[i] ?? 0) + height + of.gapPx;
+    }
+    slots.current = { items: of.items, estimatedPx: of.estimatedPx, gapPx: of.gapPx, measured: measured.current, tops };
+    return tops;
+  }, []);
 
   const count = items.length;
-  const tops = topsOf(items);
+  const tops = topsOf({ items, estimatedPx, gapPx });
   const start = Math.min(range.start, count);
   const end = Math.min(Math.max(range.end, start), count);
-  const latest = useRef({ items, end, overscanPx, addedPerFrame, stepItems });
-  latest.current = { items, end, overscanPx, addedPerFrame, stepItems };
+  const latest = useRef({ items, estimatedPx, gapPx, end, overscanPx, addedPerFrame, stepItems, active });
+  latest.current = { items, estimatedPx, gapPx, end, overscanPx, addedPerFrame, stepItems, active };
 
-  const place = useCallback(() => {
+  /** Places the window for the scroll position; tells whether items are still to be added. */
+  const place = useCallback((): boolean => {
     const box = scroller.current;
     const el = list.current;
-    if (!box || !el) return;
-    const { items: of, end: drawnEnd, overscanPx: overscan, addedPerFrame: perFrame, stepItems: step } = latest.current;
-    const at = topsOf(of);
-    const n = of.length;
-    const listTop = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
-    const from = box.scrollTop - listTop - overscan;
-    const to = box.scrollTop - listTop + box.clientHeight + overscan;
+    const now = latest.current;
+    if (!box || !el || !now.active) return false;
+    const at = topsOf(now);
+    const n = now.items.length;
+    const scrolled = box.scrollTop - listTopIn(box, el);
+    const from = scrolled - now.overscanPx;
+    const to = scrolled + box.clientHeight + now.overscanPx;
+    const step = now.stepItems;
     const first = Math.min(Math.floor(firstEndingAfter(at, from) / step) * step, n);
     const wanted = Math.max(first, Math.min(n, Math.ceil((firstEndingAfter(at, to) + 1) / step) * step));
-    const last = wanted > drawnEnd && drawnEnd >= first ? Math.min(wanted, drawnEnd + perFrame) : wanted;
+    const last = wanted > now.end && now.end >= first ? Math.min(wanted, now.end + now.addedPerFrame) : wanted;
     setRange((r) => (r.start === first && r.end === last ? r : { start: first, end: last }));
-    if (last < wanted && nextFrame.current === undefined) {
-      nextFrame.current = requestAnimationFrame(() => {
-        nextFrame.current = undefined;
-        place();
-      });
-    }
+    return last < wanted;
   }, [scroller, list, topsOf]);
+
+  // Measures the drawn items, then places the window. An item measured
+  // while the list is not laid out (a hidden screen) keeps the height it had.
+  const measureAndPlace = useCallback(() => {
+    nextFrame.current = undefined;
+    const box = scroller.current;
+    const el = list.current;
+    const now = latest.current;
+    if (!box || !el || !now.active) return;
+    for (const child of el.children) {
+      if (!(child instanceof HTMLElement) || child.dataset.index === undefined) continue;
+      const item = now.items[Number(child.dataset.index)];
+      const height = child.getBoundingClientRect().height;
+      const known = item === undefined ? undefined : heights.current.get(item);
+      if (item === undefined || height <= 0 || known === height) continue;
+      if ((known ?? estimateOf(now.estimatedPx, item)) !== height) measured.current += 1;
+      heights.current.set(item, height);
+    }
+    if (place()) nextFrame.current ??= requestAnimationFrame(measureAndPlace);
+  }, [scroller, list, place]);
+
+  const follow = useCallback(() => {
+    if (place()) nextFrame.current ??= requestAnimationFrame(measureAndPlace);
+  }, [place, measureAndPlace]);
 
   useLayoutEffect(() => {
     const box = scroller.current;
-    if (!box) return undefined;
-    box.addEventListener('scroll', place, { passive: true });
+    if (!box || !active) return undefined;
+    box.addEventListener('scroll', follow, { passive: true });
     return () => {
-      box.removeEventListener('scroll', place);
+      box.removeEventListener('scroll', follow);
       if (nextFrame.current !== undefined) cancelAnimationFrame(nextFrame.current);
       nextFrame.current = undefined;
     };
-  }, [scroller, place]);
+  }, [scroller, follow, active]);
 
-  // Measures the items just drawn. Their heights never move the spacers drawn with them (those
-  // stand for the items before and after), only which items the next placing draws, so the
-  // placing waits for the next frame rather than redrawing at once. An item measured while the
-  // list is not laid out (a hidden screen) keeps the height it had.
+  // A list shown again starts from its top; what it drew while hidden was placed for another list.
+  const wasActive = useRef(active);
   useLayoutEffect(() => {
-    const el = list.current;
-    if (!el) return;
-    for (const child of el.querySelectorAll<HTMLElement>(':scope > [data-index]')) {
-      const item = items[Number(child.dataset.index)];
-      const height = child.getBoundingClientRect().height;
-      if (item !== undefined && height > 0 && heights.current.get(item) !== height) {
-        if ((heights.current.get(item) ?? estimatedPx) !== height) measured.current += 1;
-        heights.current.set(item, height);
-      }
+    if (active && !wasActive.current) {
+      setRange((r) => (r.start === 0 && r.end === firstWindow ? r : { start: 0, end: firstWindow }));
     }
-    if (nextFrame.current === undefined) {
-      nextFrame.current = requestAnimationFrame(() => {
-        nextFrame.current = undefined;
-        place();
-      });
-    }
-  }, [items, start, end, list, place, estimatedPx]);
+    wasActive.current = active;
+  }, [active, firstWindow]);
+
+  // Whatever a render drew (items joining, a card opening) is measured in the next frame. Reading
+  // the sizes there lays out nothing the frame would not lay out right after.
+  useLayoutEffect(() => {
+    if (active) nextFrame.current ??= requestAnimationFrame(measureAndPlace);
+  });
 
   return { start, end, before: tops[start] ?? 0, after: (tops[count] ?? 0) - (tops[end] ?? 0) };
 }

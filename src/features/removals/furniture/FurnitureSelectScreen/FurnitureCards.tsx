@@ -59,21 +59,23 @@ const Stepper = memo(function Stepper({ store, index, name }: { store: QuantityS
 
 interface CardProps {
   readonly group: FurnitureGroup;
+  /** The card's place in its room, for measuring it. */
+  readonly index: number;
   readonly items: readonly FurnitureItem[];
   readonly store: QuantityStore;
   readonly open: boolean;
   readonly onToggle: (key: string) => void;
 }
 
-function PlainCard({ group, items, store }: CardProps) {
-  const index = group.indices[0] ?? 0;
-  const item = items[index];
+function PlainCard({ group, index, items, store }: CardProps) {
+  const itemIndex = group.indices[0] ?? 0;
+  const item = items[itemIndex];
   return (
-    <article className="kavo-furniture__card">
+    <article className="kavo-furniture__card" data-index={index}>
       <div className="kavo-furniture__card-row">
         <Thumbnail src={item?.icon} size={44} />
         <span className="kavo-furniture__name">{item?.name ?? ''}</span>
-        <Stepper store={store} index={index} name={item?.displayName ?? ''} />
+        <Stepper store={store} index={itemIndex} name={item?.displayName ?? ''} />
       </div>
     </article>
   );
@@ -89,11 +91,11 @@ const OptionRow = memo(function OptionRow({ item, index, store }: { item: Furnit
   );
 });
 
-function GroupCard({ group, items, store, open, onToggle }: CardProps) {
+function GroupCard({ group, index, items, store, open, onToggle }: CardProps) {
   const sum = useGroupQuantity(store, group.indices);
   const first = items[group.indices[0] ?? 0];
   return (
-    <article className="kavo-furniture__card">
+    <article className="kavo-furniture__card" data-index={index}>
       <div className="kavo-furniture__card-row">
         <Thumbnail src={first?.icon} size={44} />
         <span className="kavo-furniture__name">{group.name}</span>
