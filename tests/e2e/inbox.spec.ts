@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { pushRoute, routeStack } from './appHooks';
 import { signIn } from './bookingHelpers';
 import { expect, test } from './fixtures';
+import { nextFrames, passTime } from './pageTime';
 
 const INBOX = '/api/users/notifications';
 const BANNER = 'Notifications could not be loaded. Please try again.';
@@ -94,6 +95,7 @@ test.describe('notification inbox', () => {
   });
 
   test('the next page is asked for once near the end and appended; a pull reloads from page 1', async ({ page, sandbox }) => {
+    await page.clock.install();
     await signIn(page);
     await page.goto('/');
     await expect(bell(page, true)).toBeVisible();
@@ -108,7 +110,8 @@ test.describe('notification inbox', () => {
     await sandbox.fault({ path: INBOX, delayMs: 1500 });
     for (let i = 0; i < 5; i += 1) {
       await scrollToEnd(page);
-      await page.waitForTimeout(100);
+      // The scroll has been handled once the page has drawn it.
+      await nextFrames(page);
     }
     await expect(card(page, 'Payment received (11)')).toBeAttached();
     expect(pages).toEqual([1, 2]);
@@ -122,7 +125,7 @@ test.describe('notification inbox', () => {
     await expect(cards(page).last()).toHaveAttribute('aria-label', 'Payment received (35)');
     await expect(page.getByRole('progressbar', { name: 'Loading more notifications' })).toHaveCount(0);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     expect(pages).toEqual([1, 2, 3, 4]);
     // Each page joined the end: the first page still leads the list.
     await page.locator('.kavo-inbox__scroll').evaluate((el) => {
