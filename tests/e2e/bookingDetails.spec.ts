@@ -118,7 +118,8 @@ test.describe('booking details', () => {
     await openDetails(page, 1009);
     await opened(page, 'KV-1009');
     await expect.poll(() => sandbox.requestCount(tracking)).toBe(1);
-    await expect.poll(() => sandbox.requestCount(tracking), { timeout: 12_000 }).toBe(2);
+    await passTime(page, 10_000);
+    await expect.poll(() => sandbox.requestCount(tracking)).toBe(2);
     await page.getByRole('button', { name: /back/i }).first().click();
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
     // Past the next poll's time: a poll left running would have asked again.

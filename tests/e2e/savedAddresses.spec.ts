@@ -79,7 +79,8 @@ test.describe('saved addresses', () => {
     await sandbox.fault({ path: GEOCODER, times: 1, delayMs: 10_000 });
     await query.fill('campbell p');
     await expect(dialog.getByRole('progressbar', { name: 'Searching addresses' })).toBeVisible();
-    await expect(dialog.getByText("Couldn't reach the search service. Check your connection.")).toBeVisible({ timeout: 10_000 });
+    await passTime(page, 8_000);
+    await expect(dialog.getByText("Couldn't reach the search service. Check your connection.")).toBeVisible();
     await expect(query).toHaveValue('campbell p');
 
     // A busy geocoder, then an answer that is not a list: each keeps what was typed.
