@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushRoute, seedStorage, type Stored } from './appHooks';
 import { answerHandled, passTime } from './pageTime';
@@ -15,7 +15,6 @@ const BUSY = 'Search is busy right now. Please try again.';
 const NO_LOCATION_ACCESS = 'Location access is unavailable. Enter your pickup address manually.';
 const OUTSIDE_AUSTRALIA = 'Your detected location is outside Australia. Search for an Australian pickup address.';
 /** Longer than any pause in these tests, so a held answer always lands after the newer one. */
-const HELD_MS = 4_000;
 /** Longer than the search's typing pause, to show that nothing went out. */
 const QUIET_MS = 600;
 
@@ -190,11 +189,19 @@ test.describe('journey points under races and failures', () => {
     },
   ];
   for (const { name, path, setUp, first, second, shown, fromAnswer } of staleCases) {
-    test(`${name}: a slow answer overtaken by a newer request is dropped, before and after it lands`, async ({ page, sandbox }) => {
+    test(`${name}: a slow answer overtaken by a newer request is dropped, before and after it lands`, async ({ page }) => {
       await openJourney(page);
       await setUp(page);
       const sent = recordRequests(page, [path]);
-      await sandbox.fault({ path, delayMs: HELD_MS, times: 1 });
+      // The first answer waits for the test, so the newer one lands first however slow the machine.
+      const held: Route[] = [];
+      await page.route(
+        (url) => url.pathname === path,
+        (route) => {
+          if (held.length === 0) held.push(route);
+          else void route.continue();
+        },
+      );
 
       await first(page);
       await expect.poll(() => sent.length).toBe(1);
@@ -209,6 +216,7 @@ test.describe('journey points under races and failures', () => {
 
       await expect.poll(() => shown(page)).toBe(newer);
       expect(landed, 'the held answer came back before the newer one was shown').toBe(false);
+      await held[0]!.continue();
       await slow;
       await answerHandled(page, sent[0]!);
       expect(await shown(page)).toBe(newer);
