@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { lastArgs, navHistory, pushRoute, routeStack } from './appHooks';
 import { signIn } from './bookingHelpers';
 import type { FaultSpec } from '../../sandbox/faults.ts';
+import { passTime } from './pageTime';
 
 const toast = (page: Page) => page.locator('.kavo-toast');
 const section = (page: Page, name: string | RegExp) => page.getByRole('region', { name });
@@ -113,21 +114,25 @@ test.describe('booking details', () => {
 
   test('tracking is polled every 10 s while in transit and not after leaving the screen', async ({ page, sandbox }) => {
     const tracking = '/api/orders/tracking/1009';
+    await page.clock.install();
     await openDetails(page, 1009);
     await opened(page, 'KV-1009');
     await expect.poll(() => sandbox.requestCount(tracking)).toBe(1);
-    await expect.poll(() => sandbox.requestCount(tracking), { timeout: 12_000 }).toBe(2);
+    await passTime(page, 10_000);
+    await expect.poll(() => sandbox.requestCount(tracking)).toBe(2);
     await page.getByRole('button', { name: /back/i }).first().click();
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
-    await page.waitForTimeout(11_000);
+    // Past the next poll's time: a poll left running would have asked again.
+    await passTime(page, 11_000);
     expect(await sandbox.requestCount(tracking)).toBe(2);
   });
 
   test('a completed booking asks for no tracking', async ({ page, sandbox }) => {
+    await page.clock.install();
     await openDetails(page, 1014);
     await opened(page, 'KV-1014');
     await expect(page.getByText('Delivery Completed')).toBeVisible();
-    await page.waitForTimeout(11_000);
+    await passTime(page, 11_000);
     expect(await sandbox.requestCount('/api/orders/tracking/1014')).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test, type SandboxControl } from './fixtures';
 import { pushRoute, routeStack, tapWhereShown } from './appHooks';
 import { bookDelivery, signIn, type Json } from './bookingHelpers';
@@ -401,7 +401,10 @@ test.describe('driver offers', () => {
   test('from the list: while one booking\'s offers load, no other prefetch starts', async ({ page, sandbox }) => {
     await onHome(page, sandbox);
     await openList(page);
-    await sandbox.fault({ path: '/api/users/orders/my/1001/bids', delayMs: 3000 });
+    // The offers' answer waits for the test, so the other card is tapped while this load is open
+    // however slow the machine.
+    const held: Route[] = [];
+    await page.route('**/api/users/orders/my/1001/bids*', (route) => void held.push(route));
     await card(page, 'KV-1001').getByRole('button', { name: 'Driver Offers' }).click();
     const busy = card(page, 'KV-1001').getByRole('button', { name: 'Loading offers…' });
     await expect(busy).toBeDisabled();
@@ -411,7 +414,10 @@ test.describe('driver offers', () => {
     await tapWhereShown(page, card(page, 'KV-1018').getByRole('button', { name: 'Driver Offers' }));
     await scrollToCard(page, 'KV-1001');
     await expect(busy).toBeVisible();
-    await expect(offersSheet(page, 'KV-1001')).toBeVisible({ timeout: 6_000 });
+    await expect.poll(() => held.length).toBe(1);
+    await held[0]!.continue();
+    await page.unroute('**/api/users/orders/my/1001/bids*');
+    await expect(offersSheet(page, 'KV-1001')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     expect(await sandbox.requestCount('/api/users/orders/my/1018/bids')).toBe(0);
   });

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import type { FaultSpec } from '../../sandbox/faults.ts';
 import { expect, test } from './fixtures';
 import { navHistory, pushRoute, seedStorage, type Stored } from './appHooks';
+import { answerHandled, nextFrames, passTime } from './pageTime';
 
 // The checkout components on the test build's checkout page, against the sandbox: the server
 // quote, the coupon, freight insurance, wallet or card, and the card sheet.
@@ -115,6 +116,7 @@ test.describe('quote', () => {
   ];
   for (const { field, change, sent } of priceChanges) {
     test(`a change of the ${field} shows "Calculating…" and asks once after the pause`, async ({ page, sandbox }) => {
+      await page.clock.install();
       await openLab(page);
       const posts = watchPosts(page);
       // A slow answer keeps the calculating state on screen long enough to read.
@@ -125,7 +127,7 @@ test.describe('quote', () => {
       await expect(page.getByText('Calculating your booking price…')).toBeVisible();
       await expect.poll(() => posts.count(QUOTE)).toBe(1);
       await expect(footerTotal(page)).toHaveText(await answeredTotal(posts.last(QUOTE)));
-      await page.waitForTimeout(500);
+      await passTime(page, 500);
       expect(posts.count(QUOTE)).toBe(1);
       expect((posts.firstAt(QUOTE) ?? 0) - changedAt).toBeGreaterThanOrEqual(300);
       expect(posts.bodies(QUOTE)[0]).toMatchObject(sent);
@@ -133,25 +135,31 @@ test.describe('quote', () => {
   }
 
   test('a change of the notes asks for no quote and keeps the total', async ({ page }) => {
+    await page.clock.install();
     await openLab(page);
     const total = await footerTotal(page).textContent();
     const posts = watchPosts(page);
     await page.getByRole('textbox', { name: 'Notes' }).fill('Leave it at the side gate');
     await expect(footerTotal(page)).toHaveText(total ?? '');
-    await page.waitForTimeout(800);
+    await passTime(page, 800);
     expect(posts.count(QUOTE)).toBe(0);
     await expect(footerTotal(page)).toHaveText(total ?? '');
   });
 
   test('changes in quick succession ask once, for the last order', async ({ page }) => {
+    await page.clock.install();
     await openLab(page);
     const posts = watchPosts(page);
+    // The page's clock stands still while the three changes are made, so they fall within one pause
+    // however slow the machine (a little ahead of the page's time, which a busy machine may have passed).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
     await page.getByRole('combobox', { name: 'Vehicle', exact: true }).selectOption('3');
     await page.getByRole('spinbutton', { name: 'Vehicle count' }).fill('2');
     await page.getByRole('combobox', { name: 'Delivery speed' }).selectOption('2');
     await expect(footerTotal(page)).toHaveText('Calculating…');
+    await page.clock.resume();
     await expect(footerTotal(page)).toHaveText(/^A\$\d/);
-    await page.waitForTimeout(500);
+    await passTime(page, 500);
     expect(posts.bodies(QUOTE)).toEqual([expect.objectContaining({ vehicle_id: 3, vehicle_count: 2, delivery_type_id: 2 })]);
   });
 
@@ -168,7 +176,7 @@ test.describe('quote', () => {
     await expect(footerTotal(page)).toHaveText(newer);
     const older = await answeredTotal(slow);
     expect(older).not.toBe(newer);
-    await page.waitForTimeout(200);
+    await answerHandled(page, slow!);
     await expect(footerTotal(page)).toHaveText(newer);
     expect(posts.count(QUOTE)).toBe(2);
   });
@@ -199,6 +207,7 @@ test.describe('quote', () => {
 
 test.describe('coupon', () => {
   test('a guest applying a code is asked to sign in and nothing is sent', async ({ page }) => {
+    await page.clock.install();
     await openLab(page);
     const posts = watchPosts(page);
     await applyCoupon(page, 'WELCOME10');
@@ -206,7 +215,7 @@ test.describe('coupon', () => {
     await expect(dialog).toContainText('Login Required');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     expect(posts.count(COUPON)).toBe(0);
     await expect(page.getByRole('button', { name: 'Apply code' })).toBeEnabled();
   });
@@ -234,6 +243,7 @@ test.describe('coupon', () => {
   ];
   for (const { code, text } of refused) {
     test(`${code} is refused with the backend's text`, async ({ page }) => {
+      await page.clock.install();
       const { stored } = await signIn(page, OLIVIA);
       await openLab(page, stored);
       const posts = watchPosts(page);
@@ -242,7 +252,8 @@ test.describe('coupon', () => {
       await expect(page.getByRole('button', { name: 'Apply code' })).toBeEnabled();
       await expect(couponTile(page)).toContainText('Add a promotion code');
       expect(posts.count(COUPON)).toBe(1);
-      await page.waitForTimeout(400);
+      // Past the quote's pause: a refused code must not be asked for in a quote.
+      await passTime(page, 400);
       expect(posts.bodies(QUOTE).filter((b) => 'coupon_code' in b)).toEqual([]);
     });
   }
@@ -282,8 +293,8 @@ test.describe('insurance', () => {
       });
       await openLab(page);
       await settled;
-      // Time for the answer to be read and rendered; the row whose terms load shows it is enough.
-      await page.waitForTimeout(300);
+      // The answer read and rendered; the row whose terms load shows it is enough.
+      await nextFrames(page);
       await expect(insuranceTile(page)).toHaveCount(shown ? 1 : 0);
     });
   }
@@ -375,6 +386,7 @@ test.describe('card payment', () => {
   ];
   for (const { name, card, declined, placed } of cases) {
     test(name, async ({ page }) => {
+      await page.clock.install();
       const { stored, token } = await signIn(page, OLIVIA);
       await openLab(page, stored);
       const ordersBefore = (await ordersOf(page, token)).length;
@@ -398,7 +410,7 @@ test.describe('card payment', () => {
         await expect(cardSheet(page)).toBeHidden();
         if (declined) await expect(page.getByRole('status').filter({ hasText: 'Your card was declined.' })).toBeVisible();
         await expect(reviewPayment(page)).toBeEnabled();
-        await page.waitForTimeout(300);
+        await passTime(page, 300);
         expect(posts.count(ORDERS)).toBe(0);
         expect(await ordersOf(page, token)).toHaveLength(ordersBefore);
       }
@@ -435,6 +447,7 @@ test.describe('card payment', () => {
 test.describe('double tap', () => {
   for (const method of ['card', 'wallet'] as const) {
     test(`a double tap on "Review payment" pays by ${method} once`, async ({ page }) => {
+      await page.clock.install();
       const { stored, token } = await signIn(page, OLIVIA);
       await openLab(page, stored);
       const ordersBefore = (await ordersOf(page, token)).length;
@@ -446,7 +459,7 @@ test.describe('double tap', () => {
         await payByCard(page, '4242 4242 4242 4242');
       }
       await placedOrderId(page);
-      await page.waitForTimeout(300);
+      await passTime(page, 300);
       expect(posts.count(INTENT)).toBe(method === 'card' ? 1 : 0);
       expect(posts.count(ORDERS)).toBe(1);
       expect(await ordersOf(page, token)).toHaveLength(ordersBefore + 1);

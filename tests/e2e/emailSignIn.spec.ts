@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { navHistory, routeStack, storedValue } from './appHooks';
+import { passTime } from './pageTime';
 
 const PASSWORD = process.env.SANDBOX_PASSWORD ?? 'Kavo!2025';
 const LOGIN_PATH = '/api/auth/login';
@@ -124,13 +125,14 @@ test.describe('e-mail sign-in', () => {
   ];
   for (const { email, password, shows } of refusals) {
     test(`"${email}" / "${password}" is refused with "${shows}" before any request`, async ({ page }) => {
+      await page.clock.install();
       const bodies = recordLogins(page);
       await openEmailSignIn(page);
       if (email) await emailField(page).fill(email);
       if (password) await passwordField(page).fill(password);
       await signIn(page).click();
       await expect(page.getByText(shows, { exact: true })).toBeVisible();
-      await page.waitForTimeout(300);
+      await passTime(page, 300);
       expect(bodies).toEqual([]);
     });
   }

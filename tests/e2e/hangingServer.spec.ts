@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushRoute, routeStack } from './appHooks';
 import { signIn } from './bookingHelpers';
+import { passTime } from './pageTime';
 
 // The test build gives a REST call 8 s to answer (the app itself allows 60 s).
 const TEST_BUILD_LIMIT_MS = 8_000;
@@ -17,6 +18,7 @@ test.describe('a server that takes a request and never answers', () => {
     page,
     sandbox,
   }) => {
+    await page.clock.install();
     await signIn(page);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Hi, Olivia' })).toBeVisible();
@@ -26,15 +28,20 @@ test.describe('a server that takes a request and never answers', () => {
     await phoneField(page).fill('412345678');
 
     await sandbox.fault({ path: '/api/sos/my-contacts', method: 'POST', hang: true });
+    // The page's clock stands still from before the save, so the limit is counted by the test alone
+    // (a little ahead of the page's time, which a busy machine may already have passed).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
     await submit(page).click();
-    const sent = Date.now();
-    await expect(loader(page)).toBeVisible();
+    await passTime(page, TEST_BUILD_LIMIT_MS / 2);
     // Well into the wait the loader still covers the screen: the server really is holding the request.
-    await page.waitForTimeout(TEST_BUILD_LIMIT_MS / 2);
     await expect(loader(page)).toBeVisible();
+    await passTime(page, TEST_BUILD_LIMIT_MS / 2 - 50);
+    await expect(loader(page)).toBeVisible();
+    await expect(toast(page, 'Something went wrong. Please try again.')).toHaveCount(0);
 
-    await expect(toast(page, 'Something went wrong. Please try again.')).toBeVisible({ timeout: TEST_BUILD_LIMIT_MS + 5_000 });
-    expect(Date.now() - sent).toBeGreaterThanOrEqual(TEST_BUILD_LIMIT_MS - 500);
+    await passTime(page, 100);
+    await page.clock.resume();
+    await expect(toast(page, 'Something went wrong. Please try again.')).toBeVisible();
     await expect(loader(page)).toHaveCount(0);
     await expect(nameField(page)).toHaveValue('Ann Lee');
     await expect(phoneField(page)).toHaveValue('412345678');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { lastArgs, navHistory, routeStack, seedStorage, storedValue } from './appHooks';
+import { passTime } from './pageTime';
 
 /** Routes whose screens exist; a tap on them opens a screen that must be left again. */
 const BUILT_ROUTES = new Set(['/delivery-freight', '/my-bookings', '/removalist', '/skip-bin', '/profile', '/notification', '/help-center']);
@@ -365,6 +366,7 @@ test.describe('home screen: leaving while its loads run', () => {
   }
 
   test('a home that is replaced before its answers arrive does nothing with them', async ({ page, sandbox }) => {
+    await page.clock.install();
     const token = await verifiedToken(page, OLIVIA);
     await slowLoads(sandbox);
     const errors = watchErrors(page);
@@ -374,8 +376,8 @@ test.describe('home screen: leaving while its loads run', () => {
 
     await page.evaluate(() => (window as unknown as { __kavoTest: { replaceAll(name: string): void } }).__kavoTest.replaceAll('/login'));
     const left = (await navHistory(page)).length;
-    await Promise.all(answers);
-    await page.waitForTimeout(300);
+    await Promise.all((await Promise.all(answers)).map((answer) => answer.finished()));
+    await passTime(page, 300);
 
     expect((await navHistory(page)).slice(left)).toEqual([]);
     expect(await routeStack(page)).toEqual(['/login']);

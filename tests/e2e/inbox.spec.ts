@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { pushRoute, routeStack } from './appHooks';
 import { signIn } from './bookingHelpers';
 import { expect, test } from './fixtures';
+import { nextFrames, passTime } from './pageTime';
 
 const INBOX = '/api/users/notifications';
 const BANNER = 'Notifications could not be loaded. Please try again.';
@@ -93,7 +94,8 @@ test.describe('notification inbox', () => {
     await expect(bell(page, false)).toBeVisible();
   });
 
-  test('the next page is asked for once near the end and appended; a pull reloads from page 1', async ({ page, sandbox }) => {
+  test('the next page is asked for once near the end and appended; a pull reloads from page 1', async ({ page }) => {
+    await page.clock.install();
     await signIn(page);
     await page.goto('/');
     await expect(bell(page, true)).toBeVisible();
@@ -104,12 +106,18 @@ test.describe('notification inbox', () => {
     await expect(cards(page).last()).toHaveAttribute('aria-label', /\(10\)$/);
     await expect(page.getByRole('progressbar', { name: 'Loading more notifications' })).toBeAttached();
 
-    // The next page is held back while the list is scrolled to its end again and again.
-    await sandbox.fault({ path: INBOX, delayMs: 1500 });
+    // The next page is held back while the list is scrolled to its end again and again: its answer
+    // waits for the test, so however slow the machine no scroll comes after it.
+    const held: Route[] = [];
+    await page.route(`**${INBOX}?*`, (route) => void held.push(route));
     for (let i = 0; i < 5; i += 1) {
       await scrollToEnd(page);
-      await page.waitForTimeout(100);
+      // The scroll has been handled once the page has drawn it.
+      await nextFrames(page);
     }
+    await expect.poll(() => held.length).toBe(1);
+    await held[0]!.continue();
+    await page.unroute(`**${INBOX}?*`);
     await expect(card(page, 'Payment received (11)')).toBeAttached();
     expect(pages).toEqual([1, 2]);
 
@@ -122,7 +130,7 @@ test.describe('notification inbox', () => {
     await expect(cards(page).last()).toHaveAttribute('aria-label', 'Payment received (35)');
     await expect(page.getByRole('progressbar', { name: 'Loading more notifications' })).toHaveCount(0);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     expect(pages).toEqual([1, 2, 3, 4]);
     // Each page joined the end: the first page still leads the list.
     await page.locator('.kavo-inbox__scroll').evaluate((el) => {

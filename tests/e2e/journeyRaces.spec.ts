@@ -1,6 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushRoute, seedStorage, type Stored } from './appHooks';
+import { answerHandled, passTime } from './pageTime';
 
 const AUTOCOMPLETE = '/api/places-new/v1/places:autocomplete';
 const LEGACY_AUTOCOMPLETE = '/api/maps/maps/api/place/autocomplete/json';
@@ -14,7 +15,6 @@ const BUSY = 'Search is busy right now. Please try again.';
 const NO_LOCATION_ACCESS = 'Location access is unavailable. Enter your pickup address manually.';
 const OUTSIDE_AUSTRALIA = 'Your detected location is outside Australia. Search for an Australian pickup address.';
 /** Longer than any pause in these tests, so a held answer always lands after the newer one. */
-const HELD_MS = 4_000;
 /** Longer than the search's typing pause, to show that nothing went out. */
 const QUIET_MS = 600;
 
@@ -105,9 +105,6 @@ function summaryOf(answer: unknown): string {
   return `${(route.distanceMeters / 1000).toFixed(1)} km · Approx. ${minutes} min drive. Fare details at review.`;
 }
 
-/** Gives the app a moment to act on an answer that has just arrived. */
-const settle = (page: Page) => page.waitForTimeout(300);
-
 test.describe('journey points under races and failures', () => {
   const typedQueries = [
     {
@@ -123,18 +120,19 @@ test.describe('journey points under races and failures', () => {
   ];
   for (const { name, query, answered } of typedQueries) {
     test(`a query ${name}: one character sends nothing, fast typing one request, typing it again none`, async ({ page }) => {
+      await page.clock.install();
       await openJourney(page);
       const sent = recordRequests(page, SEARCH_PATHS);
       await openSearch(page, pickupRow(page));
 
       await searchBox(page).pressSequentially(query.slice(0, 1));
-      await page.waitForTimeout(QUIET_MS);
+      await passTime(page, QUIET_MS);
       expect(sent).toEqual([]);
       await expect(page.getByText('Start typing to search…')).toBeVisible();
 
       await searchBox(page).pressSequentially(query.slice(1), { delay: 40 });
       await answered(page);
-      await page.waitForTimeout(QUIET_MS);
+      await passTime(page, QUIET_MS);
       const first = sent.filter((request) => pathOf(request) === AUTOCOMPLETE);
       expect(first.map(inputOf)).toEqual([query]);
       const count = sent.length;
@@ -144,7 +142,7 @@ test.describe('journey points under races and failures', () => {
       await expect(page.getByText('Start typing to search…')).toBeVisible();
       await searchBox(page).pressSequentially(query, { delay: 40 });
       await answered(page);
-      await page.waitForTimeout(QUIET_MS);
+      await passTime(page, QUIET_MS);
       expect(sent.length).toBe(count);
     });
   }
@@ -191,11 +189,19 @@ test.describe('journey points under races and failures', () => {
     },
   ];
   for (const { name, path, setUp, first, second, shown, fromAnswer } of staleCases) {
-    test(`${name}: a slow answer overtaken by a newer request is dropped, before and after it lands`, async ({ page, sandbox }) => {
+    test(`${name}: a slow answer overtaken by a newer request is dropped, before and after it lands`, async ({ page }) => {
       await openJourney(page);
       await setUp(page);
       const sent = recordRequests(page, [path]);
-      await sandbox.fault({ path, delayMs: HELD_MS, times: 1 });
+      // The first answer waits for the test, so the newer one lands first however slow the machine.
+      const held: Route[] = [];
+      await page.route(
+        (url) => url.pathname === path,
+        (route) => {
+          if (held.length === 0) held.push(route);
+          else void route.continue();
+        },
+      );
 
       await first(page);
       await expect.poll(() => sent.length).toBe(1);
@@ -210,8 +216,9 @@ test.describe('journey points under races and failures', () => {
 
       await expect.poll(() => shown(page)).toBe(newer);
       expect(landed, 'the held answer came back before the newer one was shown').toBe(false);
+      await held[0]!.continue();
       await slow;
-      await settle(page);
+      await answerHandled(page, sent[0]!);
       expect(await shown(page)).toBe(newer);
     });
   }
@@ -225,8 +232,7 @@ test.describe('journey points under races and failures', () => {
     await expect.poll(() => sent.length).toBe(1);
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(searchBox(page)).toHaveValue('');
-    await sent[0]!.response();
-    await settle(page);
+    await answerHandled(page, sent[0]!);
     expect(await resultTitles(page)).toEqual([]);
     await expect(page.getByText('Start typing to search…')).toBeVisible();
   });
@@ -321,7 +327,7 @@ test.describe('journey points under races and failures', () => {
       await searchAndPick(page, destinationRow(page), 'St Kilda', /^St Kilda$/);
       await expect.poll(() => sent.length).toBe(requestsBefore + 1);
       expect((await sent.at(-1)!.response())?.status()).toBe(500);
-      await settle(page);
+      await answerHandled(page, sent.at(-1)!);
 
       await expect(page.getByRole('progressbar', { name: 'Finding driving route' })).toHaveCount(0);
       if (earlier === undefined) await expect(routeSummary(page)).toHaveCount(0);
@@ -385,11 +391,12 @@ test.describe('journey points under races and failures', () => {
   for (const { name, lat, lng } of outsidePlaces) {
     test(`a recent place ${name} picked in the search is not applied, without a message`, async ({ page }) => {
       const recent = [{ address: 'Somewhere Far, Elsewhere', lat, lng, name: 'Somewhere Far' }];
+      await page.clock.install();
       await openJourney(page, { is_guest_key: true, recent_places: JSON.stringify(recent) });
       await openSearch(page, pickupRow(page));
       await page.getByRole('dialog').getByRole('button', { name: 'Somewhere Far' }).click();
       await expect(searchBox(page)).toBeHidden();
-      await settle(page);
+      await passTime(page, 300);
 
       await expect(pickupRow(page)).toContainText('Search pickup address');
       await expect(page.getByRole('button', { name: 'Set pickup' })).toBeVisible();

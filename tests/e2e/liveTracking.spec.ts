@@ -3,6 +3,7 @@ import { decodePolyline, type PolylinePoint } from '../../src/lib/polyline';
 import { expect, test } from './fixtures';
 import { pushRoute } from './appHooks';
 import { bookDelivery, signIn, type Json } from './bookingHelpers';
+import { nextFrames, passTime } from './pageTime';
 
 const MAP = '[data-testid="live-tracking-map"]';
 const ROUTES = '/api/routes/directions/v2:computeRoutes';
@@ -41,6 +42,43 @@ async function home(page: Page): Promise<string> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Hi, Olivia' })).toBeVisible();
   return token;
+}
+
+interface DriverSpot {
+  lat: number;
+  lng: number;
+  bearing: number;
+  /** When the vehicle was drawn there, in the page's milliseconds. */
+  at: number;
+}
+
+/** From now on the page keeps every spot the vehicle is drawn at, as the map's test data reports it. */
+async function recordDriverSpots(page: Page): Promise<void> {
+  await page.locator(MAP).evaluate((el) => {
+    const frame = el as HTMLElement;
+    const spots: { lat: number; lng: number; bearing: number; at: number }[] = [];
+    (window as unknown as { __driverSpots: typeof spots }).__driverSpots = spots;
+    const note = () => {
+      const spot = { lat: Number(frame.dataset['driverLat']), lng: Number(frame.dataset['driverLng']), bearing: Number(frame.dataset['driverBearing']), at: performance.now() };
+      const last = spots.at(-1);
+      if (!last || last.lat !== spot.lat || last.lng !== spot.lng) spots.push(spot);
+    };
+    note();
+    new MutationObserver(note).observe(frame, { attributes: true, attributeFilter: ['data-driver-lat', 'data-driver-lng', 'data-driver-bearing'] });
+  });
+}
+
+/** The spots recorded so far, and how long ago (in the page's milliseconds) the last one was drawn. */
+async function driverSpots(page: Page): Promise<{ spots: DriverSpot[]; sinceLast: number }> {
+  return page.evaluate(() => {
+    const spots = (window as unknown as { __driverSpots: DriverSpot[] }).__driverSpots;
+    return { spots: [...spots], sinceLast: performance.now() - (spots.at(-1)?.at ?? 0) };
+  });
+}
+
+/** The spots the vehicle stood still at for over 1.5 s: between two updates, not within a glide. */
+function restingSpots({ spots, sinceLast }: { spots: DriverSpot[]; sinceLast: number }): DriverSpot[] {
+  return spots.filter((s, i) => (spots[i + 1]?.at ?? s.at + sinceLast) - s.at > 1_500);
 }
 
 async function mapReady(page: Page): Promise<void> {
@@ -83,17 +121,11 @@ test.describe('live tracking map', () => {
     await expect(page.getByRole('button', { name: 'Following' })).toBeVisible();
 
     // Positions seen over two updates: the glide shows points between them, and each resting point is on the road.
-    const seen: { lat: number; lng: number; bearing: number; at: number }[] = [];
-    const started = Date.now();
-    while (Date.now() - started < 11_000) {
-      const data = await mapData(page);
-      const last = seen.at(-1);
-      const spot = { lat: num(data.driverLat), lng: num(data.driverLng), bearing: num(data.driverBearing), at: Date.now() };
-      if (!last || last.lat !== spot.lat || last.lng !== spot.lng) seen.push(spot);
-      await page.waitForTimeout(40);
-    }
-    expect(seen.length).toBeGreaterThan(4);
-    const resting = seen.filter((s, i) => i === seen.length - 1 || (seen[i + 1]?.at ?? 0) - s.at > 1_500);
+    await recordDriverSpots(page);
+    await expect.poll(async () => restingSpots(await driverSpots(page)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    const seen = await driverSpots(page);
+    expect(seen.spots.length).toBeGreaterThan(4);
+    const resting = restingSpots(seen);
     expect(resting.length).toBeGreaterThanOrEqual(2);
     for (const spot of resting) {
       expect(metresFromLine(line, spot)).toBeLessThan(1);
@@ -128,7 +160,13 @@ test.describe('live tracking map', () => {
     await expect.poll(async () => (await mapData(page)).mapMoving).toBeUndefined();
     const parked = await mapData(page);
     await expect.poll(async () => (await mapData(page)).driverLng, { timeout: 15_000 }).not.toBe(parked.driverLng);
-    await page.waitForTimeout(1_200);
+    // Follow mode would move the camera along the glide; it is over once the vehicle stands still.
+    await expect.poll(async () => {
+      const before = await mapData(page);
+      await nextFrames(page, 3);
+      const now = await mapData(page);
+      return [now.driverLat, now.driverLng].join() === [before.driverLat, before.driverLng].join();
+    }).toBe(true);
     const after = await mapData(page);
     expect([after.cameraLat, after.cameraLng]).toEqual([parked.cameraLat, parked.cameraLng]);
 
@@ -138,6 +176,7 @@ test.describe('live tracking map', () => {
 
   test('polls every 5 s only while the page is visible, and at once when it returns', async ({ page, sandbox }) => {
     test.setTimeout(60_000);
+    await page.clock.install();
     await home(page);
     const path = '/api/orders/tracking/1009';
     await pushRoute(page, '/live-tracking-map', { id: 1009 });
@@ -150,13 +189,14 @@ test.describe('live tracking map', () => {
 
     await setVisibility('hidden');
     const hidden = await sandbox.requestCount(path);
-    await page.waitForTimeout(11_000);
+    // Two poll periods and then some: a poll left running would have asked twice.
+    await passTime(page, 11_000);
     expect(await sandbox.requestCount(path)).toBe(hidden);
 
     await setVisibility('visible');
     await expect.poll(() => sandbox.requestCount(path), { timeout: 2_000 }).toBe(hidden + 1);
-    await page.waitForTimeout(5_500);
-    expect(await sandbox.requestCount(path)).toBe(hidden + 2);
+    await passTime(page, 5_500);
+    await expect.poll(() => sandbox.requestCount(path)).toBe(hidden + 2);
   });
 
   const routeFaults: [string, { status?: number; body?: string }][] = [

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { navHistory, pushRoute, routeStack, storedValue } from './appHooks';
+import { passTime } from './pageTime';
 
 const SEND_PATH = '/api/auth/send-otp';
 
@@ -39,6 +40,7 @@ test.describe('phone sign-in', () => {
 
   for (const { name, typed, pasted, keeps, shows } of refusals) {
     test(`${name}: the field keeps "${keeps}"${shows ? `, refused with "${shows}" before any request` : ''}`, async ({ page }) => {
+      await page.clock.install();
       const phones = recordCodeRequests(page);
       await openPhoneSignIn(page);
       const field = phoneField(page);
@@ -51,7 +53,7 @@ test.describe('phone sign-in', () => {
       if (shows === undefined) return;
       await continueButton(page).click();
       await expect(page.getByText(shows, { exact: true })).toBeVisible();
-      await page.waitForTimeout(300);
+      await passTime(page, 300);
       expect(phones).toEqual([]);
       expect((await navHistory(page)).some((r) => r.name === '/otp')).toBe(false);
     });

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { pushRoute, routeStack } from './appHooks';
 import { signIn } from './bookingHelpers';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../playwright.config';
+import { passTime } from './pageTime';
 
 async function home(page: Page): Promise<void> {
   await signIn(page);
@@ -26,6 +27,7 @@ test.describe('terms and privacy', () => {
       '<p><a href="javascript:parent.postMessage(\'link ran\', \'*\')" onclick="parent.postMessage(\'click ran\', \'*\')">Dangerous link</a></p>' +
       `<p><a href="${baseURL}/api/health">Service status</a></p>`;
     await sandbox.fault({ path: '/api/settings', method: 'GET', field: { path: 'data.general.terms', value: hostile } });
+    await page.clock.install();
     await home(page);
     await page.evaluate(() => {
       (window as unknown as { ran: string[] }).ran = [];
@@ -45,7 +47,7 @@ test.describe('terms and privacy', () => {
     expect(await title.evaluate((h) => [h.getAttribute('style'), h.getAttribute('class')])).toEqual([null, null]);
     expect(await frame.locator('script, [onerror], [onclick], [href^="javascript" i]').count()).toBe(0);
     await frame.getByText('Dangerous link').click();
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     expect(await page.evaluate(() => (window as unknown as { ran: unknown[] }).ran)).toEqual([]);
     expect(await frame.locator('body').evaluate(() => document.title)).toBe('');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { navHistory, pushRoute, routeStack, storedValue } from './appHooks';
+import { passTime } from './pageTime';
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const NEW_NUMBER = '491570190';
@@ -172,6 +173,7 @@ test('a new number: code check, registration form with its refusals, then a new 
 
 test.describe('registration failures', () => {
   test('a failure about the e-mail shows under the e-mail field and holds the form until the e-mail changes', async ({ page }) => {
+    await page.clock.install();
     const sent = registrations(page);
     await openRegistration(page);
     await fillForm(page, { ...VALID, email: 'olivia.nguyen@example.com' });
@@ -181,7 +183,7 @@ test.describe('registration failures', () => {
     expect(sent).toHaveLength(1);
 
     await createAccount(page).click();
-    await page.waitForTimeout(300);
+    await passTime(page, 300);
     expect(sent).toHaveLength(1);
 
     await fields(page).email.fill('noah.wilson@example.com');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushRoute } from './appHooks';
 import { signIn, type Json } from './bookingHelpers';
+import { answerHandled, passTime } from './pageTime';
 
 const GEOCODER = '/api/geocoder/search';
 const CAMPBELL = '185, Campbell Parade, Bondi Beach, Sydney, New South Wales, 2026, Australia';
@@ -42,6 +43,7 @@ async function menuEntry(page: Page, cardName: string, entry: string) {
 
 test.describe('saved addresses', () => {
   test('adds an address through the search: two characters, a stale answer, the time-out, failures that keep the text', async ({ page, sandbox }) => {
+    await page.clock.install();
     const sent = recordAddressCalls(page);
     await openSavedAddresses(page);
     await page.getByRole('button', { name: 'Add New Address' }).click();
@@ -58,17 +60,18 @@ test.describe('saved addresses', () => {
     await expect(query).toBeFocused();
     await sandbox.resetRequestCounts();
     await query.fill('c');
-    await page.waitForTimeout(600);
+    await passTime(page, 600);
     await expect(dialog.getByText('Start typing to search…')).toBeVisible();
     expect(await sandbox.requestCount(GEOCODER)).toBe(0);
 
     // A slow answer for "ca" is overtaken by "campbell" and dropped when it lands.
     await sandbox.fault({ path: GEOCODER, times: 1, delayMs: 2_500, body: JSON.stringify(stale) });
+    const slowAsk = page.waitForRequest((request) => new URL(request.url()).pathname === GEOCODER);
     await query.fill('ca');
     await expect.poll(() => sandbox.requestCount(GEOCODER)).toBe(1);
     await query.fill('campbell');
     await expect(dialog.getByRole('button', { name: '185' })).toBeVisible();
-    await page.waitForTimeout(2_600);
+    await answerHandled(page, await slowAsk);
     await expect(dialog.getByText(/Stale Street/)).toHaveCount(0);
     await expect(dialog.getByRole('button', { name: '185' })).toBeVisible();
 
@@ -76,7 +79,8 @@ test.describe('saved addresses', () => {
     await sandbox.fault({ path: GEOCODER, times: 1, delayMs: 10_000 });
     await query.fill('campbell p');
     await expect(dialog.getByRole('progressbar', { name: 'Searching addresses' })).toBeVisible();
-    await expect(dialog.getByText("Couldn't reach the search service. Check your connection.")).toBeVisible({ timeout: 10_000 });
+    await passTime(page, 8_000);
+    await expect(dialog.getByText("Couldn't reach the search service. Check your connection.")).toBeVisible();
     await expect(query).toHaveValue('campbell p');
 
     // A busy geocoder, then an answer that is not a list: each keeps what was typed.

@@ -282,7 +282,11 @@ test.describe('every screen as a customer sees it', () => {
     await lookThrough(page, 'chat');
     await back(page);
     await open(page, '/live-tracking-map', { id: 1009 });
-    await page.waitForTimeout(1500);
+    // The map drawn, the vehicle on it and the camera at rest on it.
+    const liveMap = page.locator('[data-testid="live-tracking-map"]');
+    await expect(liveMap).toHaveAttribute('data-map-ready', 'true', { timeout: 30_000 });
+    await expect(liveMap.locator('[data-marker-id="driver_0"]')).toBeAttached();
+    await expect(liveMap).not.toHaveAttribute('data-map-moving', 'true');
     await look(page, 'live tracking');
   });
 

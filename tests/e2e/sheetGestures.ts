@@ -1,14 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
+import { nextFrames } from './pageTime';
 
 /**
  * Drags with the mouse from the middle of `from` straight down by `dy` pixels in `steps` moves,
- * `stepMs` apart; `midway` runs with the button still held, halfway through.
+ * one a frame, as a finger's moves reach the page; `midway` runs with the button still held, halfway through.
  */
 export async function dragDown(
   page: Page,
   from: Locator,
   dy: number,
-  { steps = 12, stepMs = 16, midway }: { steps?: number; stepMs?: number; midway?: () => Promise<void> } = {},
+  { steps = 12, midway }: { steps?: number; midway?: () => Promise<void> } = {},
 ): Promise<void> {
   await sheetSettled(page);
   const box = await from.boundingBox();
@@ -19,7 +20,7 @@ export async function dragDown(
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x, y + (dy * i) / steps);
-    if (stepMs > 0) await page.waitForTimeout(stepMs);
+    await nextFrames(page, 1);
     if (i === Math.ceil(steps / 2)) await midway?.();
   }
   await page.mouse.up();
@@ -92,7 +93,7 @@ export async function touchDrag(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= steps; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
-      await page.waitForTimeout(16);
+      await nextFrames(page, 1);
       if (i === Math.ceil(steps / 2)) await midway?.();
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './fixtures';
 import { navHistory, pushRoute, seedStorage, storedValue, type Stored } from './appHooks';
+import { passTime } from './pageTime';
 
 const OTP = process.env.SANDBOX_OTP ?? '4821';
 const WRONG_OTP = `${OTP.slice(0, -1)}${(Number(OTP.at(-1)) + 1) % 10}`;
@@ -82,6 +83,8 @@ interface PathCase {
   path: string;
   seed?: Stored;
   run: (page: Page, sandbox: SandboxControl) => Promise<void>;
+  /** The page's timers run on a clock the test can move. */
+  clock?: true;
   written: string[];
   stored: Partial<Record<Key, unknown>>;
 }
@@ -173,12 +176,13 @@ const cases: PathCase[] = [
   },
   {
     path: 'a code check whose answer leaves "is_new_user" out and carries no token stays on the code screen',
+    clock: true,
     run: async (page, sandbox) => {
       await askCode(page, '491570194');
       await sandbox.fault({ path: '/api/auth/verify-otp', field: { path: 'data.is_new_user', value: null } });
       await codeField(page).pressSequentially(OTP);
       await expect(page.locator('.kavo-toast').getByText('OTP verified. Please complete your registration.')).toBeVisible();
-      await page.waitForTimeout(300);
+      await passTime(page, 300);
       const history = await navHistory(page);
       expect(history.at(-1)).toEqual({ op: 'push', name: '/otp', found: true });
       await expect(codeField(page)).toHaveValue(OTP);
@@ -191,6 +195,7 @@ const cases: PathCase[] = [
 test.describe('stored sign-in data', () => {
   for (const c of cases) {
     test(`${c.path}: writes ${c.written.length ? c.written.join(', ') : 'nothing'}`, async ({ page, sandbox }) => {
+      if (c.clock) await page.clock.install();
       if (c.seed) await seedStorage(page, c.seed);
       await recordWrites(page);
       await c.run(page, sandbox);

@@ -4,6 +4,7 @@ import { navHistory, routeStack, seedRaw, seedStorage, type Stored } from './app
 const TOKEN = 'access_key_token_shared_key';
 const GUEST = 'is_guest_key';
 const WELCOME = 'has_seen_welcome_key';
+const SPLASH_CLOCK = Date.UTC(2026, 2, 2, 0, 0, 0);
 
 type Case = { token?: string; guest?: boolean; welcome?: boolean; expected: string };
 
@@ -26,9 +27,14 @@ test.describe('splash', () => {
       if (c.guest) stored[GUEST] = true;
       if (c.welcome) stored[WELCOME] = true;
       await seedStorage(page, stored);
+      // The page's clock stands still until the logo has been seen: on a slow machine the page may
+      // finish loading only after the splash's 900 ms.
+      await page.clock.install({ time: SPLASH_CLOCK });
+      await page.clock.pauseAt(SPLASH_CLOCK + 1_000);
       await page.goto('/');
-      // The splash route comes first and is replaced by the first screen; on a busy machine the
-      // splash can be gone before the page's load event, so its history is what is checked.
+      await expect(page.getByRole('img', { name: 'KAVO' })).toBeVisible();
+      await page.clock.resume();
+      // The splash route comes first and is replaced by the first screen.
       await expect.poll(async () => (await navHistory(page)).map((r) => `${r.op} ${r.name}`)).toEqual(['push /', `replaceAll ${c.expected}`]);
     });
   }

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pushRoute, routeStack, seedStorage } from './appHooks';
 import { signIn } from './bookingHelpers';
+import { passTime, queuedTasksRun } from './pageTime';
 
 const SUPPORT = '/api/users/support';
 const AGENT_REPLY = 'Thanks for your message. A member of our support team is looking into it and will reply here shortly.';
@@ -41,6 +42,7 @@ async function openChat(page: Page, args?: Record<string, unknown>): Promise<voi
 
 test.describe('support chat', () => {
   test('sends, gets the agent’s answer by the 2 s reload, shows markup as text and stops reloading once left', async ({ page }) => {
+    await page.clock.install();
     const seen = watchSupport(page);
     await openChat(page);
     await expect(thread(page).getByText('Happy to help. Is there anything else we can do for you?')).toBeVisible();
@@ -62,11 +64,13 @@ test.describe('support chat', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => routeStack(page)).toEqual(['/home']);
     const loadsWhenLeft = seen.loads;
-    await page.waitForTimeout(4_500);
+    // Two reload periods and then some: a poll still running would have asked twice.
+    await passTime(page, 4_500);
     expect(seen.loads).toBe(loadsWhenLeft);
   });
 
   test('a slow backend: reloads never overlap, and what is typed meanwhile stays', async ({ page, sandbox }) => {
+    await page.clock.install();
     const seen = watchSupport(page);
     await signIn(page);
     await page.goto('/');
@@ -75,20 +79,42 @@ test.describe('support chat', () => {
     await pushRoute(page, '/support-chat');
     await expect(page.getByRole('progressbar', { name: 'Loading messages' })).toBeVisible();
     await composer(page).fill('Typed while the thread loads');
+    await expect.poll(() => seen.loads).toBe(1);
 
-    await page.waitForTimeout(9_000);
-    // Each load takes 3 s; a 2 s tick that finds one running sends nothing.
+    // From here only the test moves the page's clock; each load takes 3 s of real time.
+    // Paused a little ahead of the page's time, which a busy machine may already have passed.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 2_000);
+    // A 2 s tick that finds the first load running sends nothing.
+    await page.clock.runFor(2_000);
+    await queuedTasksRun(page);
+    expect(seen.loads).toBe(1);
+    await expect(thread(page).getByText('Happy to help. Is there anything else we can do for you?')).toBeVisible();
+    await expect.poll(() => seen.open).toBe(0);
+
+    // The next tick reloads; the one after it finds that reload running and sends nothing.
+    await page.clock.runFor(2_000);
+    await expect.poll(() => seen.loads).toBe(2);
+    await page.clock.runFor(2_000);
+    await queuedTasksRun(page);
+    expect(seen.loads).toBe(2);
+    await expect.poll(() => seen.open, { timeout: 8_000 }).toBe(0);
+
     expect(seen.mostOpen).toBe(1);
-    expect(seen.loads).toBeGreaterThanOrEqual(2);
-    expect(seen.loads).toBeLessThanOrEqual(3);
     expect(await sandbox.requestCount(SUPPORT)).toBe(seen.loads);
     await expect(thread(page).getByText('Happy to help. Is there anything else we can do for you?')).toBeVisible();
     await expect(composer(page)).toHaveValue('Typed while the thread loads');
   });
 
   test('a refused send keeps its text in a "Failed · Tap to retry" bubble that sends it again', async ({ page, sandbox }) => {
+    await page.clock.install();
     const seen = watchSupport(page);
     await openChat(page);
+    await expect(thread(page).getByText('Happy to help. Is there anything else we can do for you?')).toBeVisible();
+    // The 2 s reload waits for the test from here on, so what the sends leave is read before any reload
+    // (a little ahead of the page's time, which a busy machine may already have passed).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
+    await expect.poll(() => seen.open).toBe(0);
     await sandbox.fault({ path: SUPPORT, method: 'POST', status: 500, body: '{"success":false,"message":"Server busy"}' });
     await composer(page).fill('Please call me about my refund');
     await sendButton(page).click();
@@ -105,6 +131,13 @@ test.describe('support chat', () => {
     await expect(thread(page).getByText('Failed · Tap to retry')).toHaveCount(0);
     await expect(thread(page).getByText('Please call me about my refund')).toHaveCount(1);
     expect(seen.sends).toEqual(Array(3).fill('Please call me about my refund'));
+
+    // The refused echo's message was stored all the same: the next reload shows both stored copies, and no bubble of its own.
+    const loads = seen.loads;
+    await page.clock.runFor(2_000);
+    await expect.poll(() => seen.loads).toBe(loads + 1);
+    await expect(thread(page).getByText('Please call me about my refund')).toHaveCount(2);
+    await expect(thread(page).getByText('Failed · Tap to retry')).toHaveCount(0);
   });
 
   test('a failed first load shows its notice until a reload brings the thread; a failed reload shows nothing', async ({ page, sandbox }) => {
@@ -129,11 +162,12 @@ test.describe('support chat', () => {
   });
 
   test('opened for a booking, the composer holds the booking’s help line and nothing is sent until the customer sends', async ({ page }) => {
+    await page.clock.install();
     const seen = watchSupport(page);
     await openChat(page, { orderNumber: 'KV1003' });
     await expect(composer(page)).toHaveValue('Help with booking #KV1003: ');
     await expect(page.getByText('Our team will connect with you soon. You can add more details below and see replies in this chat.')).toBeVisible();
-    await page.waitForTimeout(2_500);
+    await passTime(page, 2_500);
     expect(seen.sends).toEqual([]);
     await composer(page).press('End');
     await composer(page).pressSequentially('the driver did not arrive');

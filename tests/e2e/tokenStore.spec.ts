@@ -27,7 +27,8 @@ test.describe('a token store that refuses the token', () => {
     const toast = page.locator('.kavo-toast');
     await expect(toast).toContainText('Sign-in could not be stored securely. Please try again.');
     await expect(toast).not.toContainText('Login successful');
-    await page.waitForTimeout(600); // the toast's entrance, for the picture
+    // The toast's entrance over, for the picture.
+    await expect.poll(() => toast.evaluate((el) => el.getAnimations().length)).toBe(0);
     await page.screenshot({ path: test.info().outputPath('sign-in-refused.png') });
     expect((await routeStack(page)).at(-1)).toBe('/login-with-email');
     expect(await storedValue(page, TOKEN_KEY)).toBeUndefined();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
 import { textForm } from '../../../lib/json';
@@ -10,9 +10,9 @@ import { KavoBackButton } from '../../../ui/premium/KavoBackButton';
 import { KavoRecovery } from '../../../ui/premium/KavoRecovery';
 import { Spinner } from '../../../ui/Spinner';
 import { KavoColors } from '../../../ui/theme';
-import { DaySeparator, MessageBubble, PendingBubble, type PendingMessage } from './ChatBubbles';
-import { ChatComposer } from './ChatComposer';
-import { chatDayLabel, sameLocalDay } from '../../../lib/chatTime';
+import { ChatLog } from '../../../ui/chat/ChatBubbles';
+import { ChatComposer } from '../../../ui/chat/ChatComposer';
+import { usePendingMessages, type SendOutcome } from '../../../ui/chat/usePendingMessages';
 import { useChatPushReload } from './useChatPushReload';
 import { useScrollToEnd } from '../../../ui/useScrollToEnd';
 import './ChatScreen.css';
@@ -26,16 +26,15 @@ function driverNameOf(args: unknown): string {
   return name === undefined || name === null ? DEFAULT_DRIVER_NAME : textForm(name);
 }
 
-/** The pending list once a send has ended. */
-function settle(pending: readonly PendingMessage[], localId: number, result: ChatSendResult): PendingMessage[] {
+/** What a send's result means for its bubble. */
+function outcomeOf(result: ChatSendResult): SendOutcome {
   switch (result) {
     case 'shown':
     case 'skipped':
-      return pending.filter((p) => p.localId !== localId);
+      return 'delivered';
     case 'accepted':
-      return pending.map((p) => (p.localId === localId ? { ...p, accepted: true } : p));
     case 'failed':
-      return pending.map((p) => (p.localId === localId ? { ...p, status: 'failed' } : p));
+      return result;
   }
 }
 
@@ -50,31 +49,25 @@ export function ChatScreen() {
   const state = useCubitState(cubit);
   const [driverName] = useState(() => driverNameOf(entry?.rawArgs));
   const [text, setText] = useState('');
-  const [pending, setPending] = useState<readonly PendingMessage[]>([]);
-  const nextLocalId = useRef(0);
-  const mounted = useRef(true);
   const started = useRef(false);
   const list = useRef<HTMLDivElement>(null);
   const scrollToBottom = useScrollToEnd(list);
 
   useChatPushReload(() => void cubit.loadMessages({ silent: true }));
 
+  const { pending, send: sendText, retry, threadLoaded } = usePendingMessages((message) => cubit.sendMessage(message).then(outcomeOf));
+
   useEffect(() => {
-    mounted.current = true;
     if (!started.current) {
       started.current = true;
       void cubit.loadMessages();
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [cubit]);
 
   useCubitListener(cubit, (next: ChatState) => {
     switch (next.type) {
       case 'ChatLoaded':
-        // Messages the backend took are in this thread; those still on their way stay.
-        setPending((list) => list.filter((p) => !(p.status === 'sending' && p.accepted)));
+        threadLoaded();
         scrollToBottom();
         break;
       case 'ChatSendFailed':
@@ -88,50 +81,21 @@ export function ChatScreen() {
     }
   });
 
-  const sendText = (message: string) => {
-    const localId = nextLocalId.current;
-    nextLocalId.current += 1;
-    setPending((list) => [...list, { localId, text: message, status: 'sending', accepted: false }]);
-    scrollToBottom();
-    // Each send settles its own bubble, so overlapping sends never take each other's outcome.
-    void cubit.sendMessage(message).then((result) => {
-      if (mounted.current) setPending((list) => settle(list, localId, result));
-    });
-  };
-
   const send = () => {
     const message = text.trim();
     if (message === '') return;
     setText('');
     sendText(message);
+    scrollToBottom();
   };
 
-  const retry = (failed: PendingMessage) => {
-    setPending((list) => list.filter((p) => p.localId !== failed.localId));
-    sendText(failed.text);
+  const retryFailed: typeof retry = (failed) => {
+    retry(failed);
+    scrollToBottom();
   };
 
   const thread = cubit.messages;
   const isEmpty = pending.length === 0 && thread.length === 0;
-
-  const messageList = () => {
-    const items: ReactNode[] = [];
-    let lastDay: Date | undefined;
-    thread.forEach((message, index) => {
-      const time = message.createdAt;
-      if (time !== undefined && (lastDay === undefined || !sameLocalDay(time, lastDay))) {
-        items.push(<DaySeparator key={`d${index}`} label={chatDayLabel(time)} />);
-        lastDay = time;
-      }
-      items.push(<MessageBubble key={`m${index}`} message={message} />);
-    });
-    for (const p of pending) items.push(<PendingBubble key={`p${p.localId}`} pending={p} onRetry={() => retry(p)} />);
-    return (
-      <div ref={list} className="kavo-chat__list" role="log" aria-label="Messages">
-        {items}
-      </div>
-    );
-  };
 
   const messageArea = () => {
     if (state.type === 'ChatLoading' && isEmpty) {
@@ -148,7 +112,7 @@ export function ChatScreen() {
         </div>
       );
     }
-    if (!isEmpty) return messageList();
+    if (!isEmpty) return <ChatLog logRef={list} className="kavo-chat__list" messages={thread} pending={pending} onRetry={retryFailed} />;
     return (
       <div className="kavo-chat__centre">
         <p className="kavo-chat__empty">No messages yet. Say hello 👋</p>
@@ -164,7 +128,15 @@ export function ChatScreen() {
         <div className="kavo-chat__balance" aria-hidden="true" />
       </header>
       {messageArea()}
-      <ChatComposer text={text} onText={setText} canSend={text.trim() !== ''} onSend={send} />
+      <ChatComposer
+        text={text}
+        onText={setText}
+        canSend={text.trim() !== ''}
+        onSend={send}
+        placeholder="Message..."
+        fieldLabel="Message"
+        sendLabel="Send"
+      />
     </div>
   );
 }

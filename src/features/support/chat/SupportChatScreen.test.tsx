@@ -62,7 +62,7 @@ const send = (text: string) => {
   fireEvent.click(sendButton());
 };
 const log = () => screen.getByRole('log', { name: 'Messages' });
-const bubbles = () => Array.from(log().querySelectorAll('.kavo-support-bubble__text')).map((p) => p.textContent);
+const bubbles = () => Array.from(log().querySelectorAll('.kavo-chat-bubble__text')).map((p) => p.textContent);
 const HANDOFF = 'Our team will connect with you soon. You can add more details below and see replies in this chat.';
 
 afterEach(() => {

@@ -1,17 +1,10 @@
-import { Icon } from '../../../ui/Icon';
-import { alertCircleOutline, checkmark, checkmarkDone, timeOutline } from '../../../ui/icons';
-import type { ChatMessage } from '../../../model/orders/ChatMessage';
-import { chatTime } from '../../../lib/chatTime';
+import type { ReactNode, Ref } from 'react';
+import { Icon } from '../Icon';
+import { alertCircleOutline, checkmark, checkmarkDone, timeOutline } from '../icons';
+import type { ChatMessage } from '../../model/orders/ChatMessage';
+import { chatDayLabel, chatTime, separatorDays } from '../../lib/chatTime';
+import type { PendingMessage } from './usePendingMessages';
 import './ChatBubbles.css';
-
-/** A message written on this screen and not yet in the loaded thread. */
-export interface PendingMessage {
-  readonly localId: number;
-  readonly text: string;
-  readonly status: 'sending' | 'failed';
-  /** The backend has taken it; the next loaded thread holds it. */
-  readonly accepted: boolean;
-}
 
 export function DaySeparator({ label }: { label: string }) {
   return (
@@ -47,24 +40,50 @@ export function MessageBubble({ message }: { message: ChatMessage }) {
 
 /** The customer's own copy of a message on its way, or of one that failed, which a tap sends again. */
 export function PendingBubble({ pending, onRetry }: { pending: PendingMessage; onRetry: () => void }) {
+  const sending = pending.status === 'sending';
   const content = (
     <>
       <p className="kavo-chat-bubble__text">{pending.text}</p>
       <span className="kavo-chat-bubble__meta kavo-chat-bubble__status">
-        {pending.status === 'sending' ? 'Sending…' : 'Failed · Tap to retry'}
-        <Icon icon={pending.status === 'sending' ? timeOutline : alertCircleOutline} aria-hidden="true" />
+        {sending ? 'Sending…' : 'Failed · Tap to retry'}
+        <Icon className="kavo-chat-bubble__status-icon" icon={sending ? timeOutline : alertCircleOutline} aria-hidden="true" />
       </span>
     </>
   );
   return (
     <div className="kavo-chat-row kavo-chat-row--mine">
-      {pending.status === 'sending' ? (
+      {sending ? (
         <div className="kavo-chat-bubble kavo-chat-bubble--mine kavo-chat-bubble--sending">{content}</div>
       ) : (
         <button type="button" className="kavo-chat-bubble kavo-chat-bubble--mine kavo-chat-bubble--failed" onClick={onRetry}>
           {content}
         </button>
       )}
+    </div>
+  );
+}
+
+interface ChatLogProps {
+  messages: readonly ChatMessage[];
+  pending: readonly PendingMessage[];
+  onRetry: (failed: PendingMessage) => void;
+  className?: string | undefined;
+  logRef?: Ref<HTMLDivElement> | undefined;
+}
+
+/** The thread as a log: a day separator before each new day, then the messages still on their way. */
+export function ChatLog({ messages, pending, onRetry, className, logRef }: ChatLogProps) {
+  const days = separatorDays(messages.map((m) => m.createdAt));
+  const items: ReactNode[] = [];
+  messages.forEach((message, index) => {
+    const day = days[index];
+    if (day !== undefined) items.push(<DaySeparator key={`d${index}`} label={chatDayLabel(day)} />);
+    items.push(<MessageBubble key={`m${index}`} message={message} />);
+  });
+  for (const p of pending) items.push(<PendingBubble key={`p${p.localId}`} pending={p} onRetry={() => onRetry(p)} />);
+  return (
+    <div ref={logRef} className={className} role="log" aria-label="Messages">
+      {items}
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { Icon } from '../../../ui/Icon';
-import { send } from '../../../ui/icons';
-import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { Icon } from '../Icon';
+import { send } from '../icons';
 import './ChatComposer.css';
 
 interface ChatComposerProps {
@@ -8,11 +8,21 @@ interface ChatComposerProps {
   onText: (text: string) => void;
   canSend: boolean;
   onSend: () => void;
+  placeholder: string;
+  /** The field's accessible name. */
+  fieldLabel: string;
+  /** The send button's accessible name. */
+  sendLabel: string;
+  /** The send button's tooltip; none unless given. */
+  sendTitle?: string | undefined;
+  /** For a screen that blurs the field itself (say, when its list is scrolled). */
+  fieldRef?: RefObject<HTMLTextAreaElement> | undefined;
 }
 
 /** The message field, growing from one line to four, and the round send button. */
-export function ChatComposer({ text, onText, canSend, onSend }: ChatComposerProps) {
-  const field = useRef<HTMLTextAreaElement>(null);
+export function ChatComposer({ text, onText, canSend, onSend, placeholder, fieldLabel, sendLabel, sendTitle, fieldRef }: ChatComposerProps) {
+  const ownField = useRef<HTMLTextAreaElement>(null);
+  const field = fieldRef ?? ownField;
 
   useLayoutEffect(() => {
     const el = field.current;
@@ -20,7 +30,7 @@ export function ChatComposer({ text, onText, canSend, onSend }: ChatComposerProp
     el.style.height = 'auto';
     // The stylesheet caps the height at four lines; the field scrolls beyond that.
     el.style.height = `${el.scrollHeight}px`;
-  }, [text]);
+  }, [field, text]);
 
   // The keyboard's action key sends; Shift+Enter still breaks the line.
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -36,8 +46,8 @@ export function ChatComposer({ text, onText, canSend, onSend }: ChatComposerProp
         className="kavo-chat-composer__field"
         rows={1}
         value={text}
-        placeholder="Message..."
-        aria-label="Message"
+        placeholder={placeholder}
+        aria-label={fieldLabel}
         autoCapitalize="sentences"
         enterKeyHint="send"
         onChange={(event) => onText(event.target.value)}
@@ -46,7 +56,8 @@ export function ChatComposer({ text, onText, canSend, onSend }: ChatComposerProp
       <button
         type="button"
         className={`kavo-chat-composer__send ${canSend ? 'kavo-chat-composer__send--ready' : ''}`}
-        aria-label="Send"
+        aria-label={sendLabel}
+        title={sendTitle}
         disabled={!canSend}
         onClick={onSend}
       >
