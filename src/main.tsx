@@ -1,9 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './ui/base.css';
 import './ui/kavo.css';
 import { MyApp } from './app/MyApp';
 import { genrateRoute } from './app/AppRouter';
@@ -25,7 +21,6 @@ import { installPaymentSheetHost } from './platform/payments';
 const PUSH_START_WAIT_MS = 3_000;
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
   // Storage starts filling its cache at once, so the splash's reads find it ready.
   void sharedStore().load();
   // Card payments whose booking is still being finished are tried again at start and whenever the
