@@ -13,12 +13,20 @@ export function observeScreenViews(nav: Navigator, report: (name: string) => voi
 
 const FIRST_SCREEN_MARK = 'kavo:first-screen';
 
-/** Marks the moment the first screen after the splash has painted (read by the benchmarks). */
-export function markFirstScreen(nav: Navigator): void {
+/**
+ * Marks the moment the first screen after the splash has painted (read by the benchmarks) and then
+ * calls `onShown`.
+ */
+export function markFirstScreen(nav: Navigator, onShown?: () => void): void {
   const stop = nav.subscribe(() => {
     const top = nav.top;
     if (!top || top.name === '/') return;
     stop();
-    requestAnimationFrame(() => setTimeout(() => performance.mark(FIRST_SCREEN_MARK), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark(FIRST_SCREEN_MARK);
+        onShown?.();
+      }, 0),
+    );
   });
 }
