@@ -64,6 +64,16 @@ export default tseslint.config(
     rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {
+    // The app draws its icons from its own sprite (src/ui/Icon.tsx) and has its own UI kit.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Draw icons with Icon from src/ui/Icon.tsx and src/ui/icons.ts.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/features/checkout/**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },

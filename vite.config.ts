@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconSprite } from './scripts/iconSprite.ts';
 
 // The sandbox backend's address for the dev server and `vite preview`; the e2e harness and
 // `npm start` pick a free port and pass it in.
@@ -34,20 +35,11 @@ const stylesheetAfterSplash = {
 export default defineConfig(({ mode }) => ({
   // A literal in every module, so the production bundle drops the test build's hooks and routes.
   define: { __KAVO_TEST_BUILD__: JSON.stringify(mode === 'e2e') },
-  plugins: [react(), stylesheetAfterSplash],
+  plugins: [react(), stylesheetAfterSplash, iconSprite()],
   server: { proxy: api },
   preview: { proxy: api },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
-    rolldownOptions: {
-      treeshake: {
-        // @ionic/core has no "sideEffects" field and @ionic/react imports every component
-        // module; they only register when defineCustomElement() runs, so they are pure.
-        moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
-        ],
-      },
-    },
   },
 }));

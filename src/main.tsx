@@ -1,9 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './ui/base.css';
 import './ui/kavo.css';
 import { MyApp } from './app/MyApp';
 import { genrateRoute } from './app/AppRouter';
@@ -13,26 +9,32 @@ import { handleSystemBack } from './navigation/systemBack';
 import { hookUncaughtErrors } from './platform/crashReporting';
 import { reportScreenView } from './platform/analytics';
 import { backButtonHost, onAppResume } from './platform/lifecycle';
-import { installOrderCalls, pendingPayments } from './features/checkout/paySequence/PendingPayments';
-import { orderCalls } from './app/orderCalls';
 import { sharedStore } from './platform/storage';
 import { startPush } from './platform/push/startPush';
 import { dismissTopOverlay } from './ui/overlays/showDialog';
 import { showSheet } from './ui/overlays/showSheet';
 import { installPaymentSheetHost } from './platform/payments';
+import { afterFirstScreen, firstScreenShown } from './platform/startupGate';
 
 // The app shows even when the push service cannot start in time; it keeps starting behind it.
 const PUSH_START_WAIT_MS = 3_000;
 
-async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
-  // Storage starts filling its cache at once, so the splash's reads find it ready.
-  void sharedStore().load();
-  // Card payments whose booking is still being finished are tried again at start and whenever the
-  // app comes back to the foreground.
+async function wakePendingPayments(): Promise<void> {
+  const [{ installOrderCalls, pendingPayments }, { orderCalls }] = await Promise.all([
+    import('./features/checkout/paySequence/PendingPayments'),
+    import('./app/orderCalls'),
+  ]);
   installOrderCalls(orderCalls);
   void pendingPayments().wake();
   onAppResume(() => void pendingPayments().wake());
+}
+
+async function main(): Promise<void> {
+  // Storage starts filling its cache at once, so the splash's reads find it ready.
+  void sharedStore().load();
+  // Card payments whose booking is still being finished are tried again once the first screen
+  // shows, and whenever the app comes back to the foreground.
+  void afterFirstScreen.then(wakePendingPayments);
 
   hookUncaughtErrors();
   // In a browser the card sheet is one of the app's own bottom sheets.
@@ -40,7 +42,7 @@ async function main(): Promise<void> {
   await Promise.race([startPush(), new Promise((resolve) => setTimeout(resolve, PUSH_START_WAIT_MS))]);
 
   observeScreenViews(appNavigator, reportScreenView);
-  markFirstScreen(appNavigator);
+  markFirstScreen(appNavigator, firstScreenShown);
 
   if (__KAVO_TEST_BUILD__) {
     const [{ withTestRoutes }, { installTestHooks }] = await Promise.all([import('./testing/testRoutes'), import('./app/testHooks')]);

@@ -1,9 +1,6 @@
 import { beforeEach } from 'vitest';
 import { logger } from './platform/logger';
 
-// happy-dom leaves document.dir empty, which ion-icon lower-cases on render.
-if (typeof document !== 'undefined' && !document.dir) document.dir = 'ltr';
-
 // The developer log stays out of the test run's output; a test that asserts on the log routes it
 // into a list of its own.
 beforeEach(() => logger.setSink(() => undefined));

@@ -20,3 +20,9 @@ interface ImportMetaEnv {
 
 /** True in the end-to-end test build only; replaced by a literal at build time. */
 declare const __KAVO_TEST_BUILD__: boolean;
+
+/** The address of the icon sprite that the build makes from src/ui/icons.ts. */
+declare module 'virtual:icon-sprite' {
+  const href: string;
+  export default href;
+}

@@ -1,126 +1,7 @@
-import { lazy } from 'react';
-import type { RouteDef, RouteTable } from '../navigation/navigator';
+import type { RouteTable, RouteDef } from '../navigation/navigator';
 import { useRouteEntry } from '../navigation/navigator';
+import { lazyRoute } from '../navigation/lazyRoute';
 import { SplashScreen } from './SplashScreen';
-import { WelcomeScreen } from '../features/account/WelcomeScreen';
-import { getApiHandler } from '../api/ApiHandler';
-import { LoginCubit } from '../state/login/LoginCubit';
-import { HomeScreenGold } from '../features/home/HomeScreenGold';
-import { HomeCubit } from '../state/home/HomeCubit';
-import { ProfileCubit } from '../state/profile/ProfileCubit';
-import { NotificationCubit } from '../state/notification/NotificationCubit';
-import { DeliveryCubit } from '../state/delivery/DeliveryCubit';
-import { WalletCubit } from '../state/wallet/WalletCubit';
-import { chatCubitForRoute } from '../state/chat/ChatCubit';
-import { removalCheckoutHolders, removalHolders } from '../features/removals/removalHolders';
-import { skipBinCheckoutHolders, skipBinHolders } from '../features/skipbins/skipBinHolders';
-import { roadsideCheckoutHolders, roadsideHolders } from '../features/roadside/roadsideHolders';
-import { profileHolders } from '../features/account/profile/profileHolders';
-import { settingsHolders } from '../features/account/settings/settingsHolders';
-import { policyHolders } from '../features/account/legal/policyHolders';
-import { personalInfoHolders } from '../features/account/personal/personalInfoHolders';
-import { addressHolders } from '../features/account/addresses/addressHolders';
-import { businessHolders } from '../features/account/business/businessHolders';
-import { walletHolders } from '../features/wallet/walletHolders';
-import { inboxHolders } from '../features/inbox/inboxHolders';
-import { supportHolders } from '../features/support/supportHolders';
-import { sosHolders } from '../features/sos/sosHolders';
-
-const LoginScreen = lazy(async () => ({ default: (await import('../features/account/LoginScreen')).LoginScreen }));
-const OtpVerificationScreen = lazy(async () => ({
-  default: (await import('../features/account/OtpVerificationScreen')).OtpVerificationScreen,
-}));
-const RegistrationScreen = lazy(async () => ({
-  default: (await import('../features/account/RegistrationScreen')).RegistrationScreen,
-}));
-const CategoryScreen = lazy(async () => ({ default: (await import('../features/home/CategoryScreen')).CategoryScreen }));
-const DeliveryLocationRoute = lazy(async () => ({
-  default: (await import('../features/booking/DeliveryLocationScreen')).DeliveryLocationRoute,
-}));
-const ScheduledDeliveryRoute = lazy(async () => ({
-  default: (await import('../features/booking/schedule/ScheduledDeliveryScreen')).ScheduledDeliveryRoute,
-}));
-const SelectParcelTypeRoute = lazy(async () => ({
-  default: (await import('../features/parcel/SelectParcelTypeScreen')).SelectParcelTypeRoute,
-}));
-const SelectVehicleRoute = lazy(async () => ({
-  default: (await import('../features/parcel/SelectVehicleScreen')).SelectVehicleRoute,
-}));
-const RestrictedItemsRoute = lazy(async () => ({
-  default: (await import('../features/parcel/RestrictedItemsScreen')).RestrictedItemsRoute,
-}));
-const CheckoutRoute = lazy(async () => ({
-  default: (await import('../features/parcel/checkout/CheckoutScreen')).CheckoutRoute,
-}));
-const MyBookingsRoute = lazy(async () => ({
-  default: (await import('../features/orders/MyBookingsScreen')).MyBookingsRoute,
-}));
-const BookingDetailsRoute = lazy(async () => ({
-  default: (await import('../features/orders/BookingDetailsScreen')).BookingDetailsRoute,
-}));
-const RateDriverScreen = lazy(async () => ({
-  default: (await import('../features/orders/rating/RateDriverScreen')).RateDriverScreen,
-}));
-const ChatScreen = lazy(async () => ({ default: (await import('../features/orders/chat/ChatScreen')).ChatScreen }));
-const LiveTrackingMapRoute = lazy(async () => ({
-  default: (await import('../features/tracking/LiveTrackingMapScreen')).LiveTrackingMapRoute,
-}));
-const RemovalistRoute = lazy(async () => ({
-  default: (await import('../features/removals/entry/RemovalistScreen')).RemovalistRoute,
-}));
-const SelectFloorRoute = lazy(async () => ({
-  default: (await import('../features/removals/floors/SelectFloorScreen')).SelectFloorRoute,
-}));
-const FurnitureSelectRoute = lazy(async () => ({
-  default: (await import('../features/removals/furniture/FurnitureSelectScreen')).FurnitureSelectRoute,
-}));
-const ReviewItemsRoute = lazy(async () => ({
-  default: (await import('../features/removals/review/ReviewItemsScreen')).ReviewItemsRoute,
-}));
-const RemovalistCheckoutRoute = lazy(async () => ({
-  default: (await import('../features/removals/checkout/RemovalistCheckoutScreen')).RemovalistCheckoutRoute,
-}));
-const SkipBinServiceRoute = lazy(async () => ({
-  default: (await import('../features/skipbins/entry/SkipBinServiceScreen')).SkipBinServiceRoute,
-}));
-const SkipBinListRoute = lazy(async () => ({
-  default: (await import('../features/skipbins/sizes/SkipBinListScreen')).SkipBinListRoute,
-}));
-const SkipBinCustomizeRoute = lazy(async () => ({
-  default: (await import('../features/skipbins/customize/SkipBinCustomizeScreen')).SkipBinCustomizeRoute,
-}));
-const SkipBinCheckoutRoute = lazy(async () => ({
-  default: (await import('../features/skipbins/checkout/SkipBinCheckoutScreen')).SkipBinCheckoutRoute,
-}));
-const RubbishTypeRoute = lazy(async () => ({
-  default: (await import('../features/skipbins/rubbish/RubbishTypeScreen')).RubbishTypeRoute,
-}));
-const RubbishDetailsRoute = lazy(async () => ({
-  default: (await import('../features/skipbins/rubbish/RubbishDetailsScreen')).RubbishDetailsRoute,
-}));
-const TowingServiceRoute = lazy(async () => ({
-  default: (await import('../features/roadside/towing/TowingServiceScreen')).TowingServiceRoute,
-}));
-const RoadsideCheckoutRoute = lazy(async () => ({
-  default: (await import('../features/roadside/checkout/RoadsideCheckoutScreen')).RoadsideCheckoutRoute,
-}));
-const ProfileRoute = lazy(async () => ({ default: (await import('../features/account/profile/ProfileScreen')).ProfileRoute }));
-const SettingsRoute = lazy(async () => ({ default: (await import('../features/account/settings/SettingsScreen')).SettingsRoute }));
-const PolicyRoute = lazy(async () => ({ default: (await import('../features/account/legal/PolicyScreen')).PolicyRoute }));
-const PersonalInfoRoute = lazy(async () => ({ default: (await import('../features/account/personal/PersonalInfoScreen')).PersonalInfoRoute }));
-const SavedAddressRoute = lazy(async () => ({ default: (await import('../features/account/addresses/SavedAddressScreen')).SavedAddressRoute }));
-const EditAddressRoute = lazy(async () => ({ default: (await import('../features/account/addresses/EditAddressScreen')).EditAddressRoute }));
-const BusinessAccountRoute = lazy(async () => ({ default: (await import('../features/account/business/BusinessAccountScreen')).BusinessAccountRoute }));
-const WalletRoute = lazy(async () => ({ default: (await import('../features/wallet/WalletScreen')).WalletRoute }));
-const WalletHistoryRoute = lazy(async () => ({ default: (await import('../features/wallet/history/WalletHistoryScreen')).WalletHistoryRoute }));
-const NotificationsRoute = lazy(async () => ({ default: (await import('../features/inbox/NotificationsScreen')).NotificationsRoute }));
-const HelpCenterRoute = lazy(async () => ({ default: (await import('../features/support/HelpCenterScreen')).HelpCenterRoute }));
-const SupportChatRoute = lazy(async () => ({ default: (await import('../features/support/chat/SupportChatScreen')).SupportChatRoute }));
-const EmergencyRoute = lazy(async () => ({ default: (await import('../features/sos/EmergencyScreen')).EmergencyRoute }));
-const SosContactDetailsRoute = lazy(async () => ({ default: (await import('../features/sos/editor/SosContactDetailsScreen')).SosContactDetailsRoute }));
-const LoginWithEmailScreen = lazy(async () => ({
-  default: (await import('../features/account/LoginWithEmailScreen')).LoginWithEmailScreen,
-}));
 
 /** The value under `key` of a map argument, as text, or undefined. */
 function textArg(args: unknown, key: string): string | undefined {
@@ -130,77 +11,92 @@ function textArg(args: unknown, key: string): string | undefined {
 }
 
 // "/otp" carries no settings: the table hands the phone number to the screen itself.
-function OtpRoute() {
-  const entry = useRouteEntry();
-  return <OtpVerificationScreen phone={textArg(entry?.rawArgs, 'phone')} />;
+async function otpScreen() {
+  const { OtpVerificationScreen } = await import('../features/account/OtpVerificationScreen');
+  return function OtpRoute() {
+    const entry = useRouteEntry();
+    return <OtpVerificationScreen phone={textArg(entry?.rawArgs, 'phone')} />;
+  };
 }
 
-const login = () => ({ LoginCubit: () => new LoginCubit(getApiHandler()) });
-const home = () => ({ HomeCubit: () => new HomeCubit(getApiHandler()) });
-const delivery = () => ({ DeliveryCubit: () => new DeliveryCubit(getApiHandler()) });
-const checkout = () => ({
-  ...delivery(),
-  WalletCubit: () => new WalletCubit(getApiHandler()),
-});
-const chat = (args: unknown) => ({ ChatCubit: () => chatCubitForRoute(getApiHandler(), args) });
-const homeScreen = () => ({
-  ...home(),
-  ProfileCubit: () => new ProfileCubit(getApiHandler()),
-  NotificationCubit: () => new NotificationCubit(getApiHandler()),
-});
+// Each route's state holders, loaded with the route's own code.
+const login = () => import('./holders/loginHolders').then((m) => m.loginHolders);
+const homeScreen = () => import('./holders/homeHolders').then((m) => m.homeScreenHolders);
+const home = () => import('./holders/homeHolders').then((m) => m.homeHolders);
+const delivery = () => import('./holders/deliveryHolders').then((m) => m.deliveryHolders);
+const checkout = () => import('./holders/deliveryHolders').then((m) => m.deliveryCheckoutHolders);
+const removalHolders = () => import('../features/removals/removalHolders').then((m) => m.removalHolders);
+const removalCheckoutHolders = () => import('../features/removals/removalHolders').then((m) => m.removalCheckoutHolders);
+const skipBinHolders = () => import('../features/skipbins/skipBinHolders').then((m) => m.skipBinHolders);
+const skipBinCheckoutHolders = () => import('../features/skipbins/skipBinHolders').then((m) => m.skipBinCheckoutHolders);
+const roadsideHolders = () => import('../features/roadside/roadsideHolders').then((m) => m.roadsideHolders);
+const roadsideCheckoutHolders = () => import('../features/roadside/roadsideHolders').then((m) => m.roadsideCheckoutHolders);
+const chat = () => import('./holders/chatHolders').then((m) => m.chatHolders);
+const profileHolders = () => import('../features/account/profile/profileHolders').then((m) => m.profileHolders);
+const settingsHolders = () => import('../features/account/settings/settingsHolders').then((m) => m.settingsHolders);
+const policyHolders = () => import('../features/account/legal/policyHolders').then((m) => m.policyHolders);
+const personalInfoHolders = () => import('../features/account/personal/personalInfoHolders').then((m) => m.personalInfoHolders);
+const addressHolders = () => import('../features/account/addresses/addressHolders').then((m) => m.addressHolders);
+const businessHolders = () => import('../features/account/business/businessHolders').then((m) => m.businessHolders);
+const walletHolders = () => import('../features/wallet/walletHolders').then((m) => m.walletHolders);
+const inboxHolders = () => import('../features/inbox/inboxHolders').then((m) => m.inboxHolders);
+const supportHolders = () => import('../features/support/supportHolders').then((m) => m.supportHolders);
+const sosHolders = () => import('../features/sos/sosHolders').then((m) => m.sosHolders);
 
-// Every screen opened by name. Names are matched exactly; an unknown name has no route.
+// Every screen opened by name. Names are matched exactly; an unknown name has no route. Only the
+// splash comes with the app's first script; every other route brings its screen and state holders
+// in its own code.
 const routes = new Map<string, RouteDef>([
   ['/', { screen: SplashScreen, withSettings: false }],
-  ['/welcome', { screen: WelcomeScreen, withSettings: false }],
-  ['/login', { screen: LoginScreen, withSettings: false, holders: login }],
-  ['/otp', { screen: OtpRoute, withSettings: false, holders: login }],
-  ['/registration', { screen: RegistrationScreen, withSettings: true, holders: login }],
-  ['/login-with-email', { screen: LoginWithEmailScreen, withSettings: true, holders: login }],
-  ['/home', { screen: HomeScreenGold, withSettings: true, holders: homeScreen }],
-  ['/category', { screen: CategoryScreen, withSettings: true, holders: home }],
-  ['/delivery-freight', { screen: DeliveryLocationRoute, withSettings: true, holders: delivery }],
-  ['/scheduled-delivery', { screen: ScheduledDeliveryRoute, withSettings: true, holders: delivery }],
-  ['/parcel-type', { screen: SelectParcelTypeRoute, withSettings: true, holders: delivery }],
-  ['/restricated-items', { screen: RestrictedItemsRoute, withSettings: true, holders: delivery }],
-  ['/select-vehicle', { screen: SelectVehicleRoute, withSettings: true, holders: delivery }],
-  ['/checkout-screen', { screen: CheckoutRoute, withSettings: true, holders: checkout }],
-  ['/checkout-two', { screen: CheckoutRoute, withSettings: true, holders: checkout }],
-  ['/removalist', { screen: RemovalistRoute, withSettings: true, holders: removalHolders }],
-  ['/select-floors', { screen: SelectFloorRoute, withSettings: true, holders: removalHolders }],
-  ['/furnitue-select', { screen: FurnitureSelectRoute, withSettings: true, holders: removalHolders }],
-  ['/review-items', { screen: ReviewItemsRoute, withSettings: true, holders: removalHolders }],
-  ['/removalist-checkout', { screen: RemovalistCheckoutRoute, withSettings: true, holders: removalCheckoutHolders }],
-  ['/skip-bin', { screen: SkipBinServiceRoute, withSettings: true, holders: skipBinHolders }],
-  ['/skip-bin-list', { screen: SkipBinListRoute, withSettings: true, holders: skipBinHolders }],
-  ['/skip-bin-customize', { screen: SkipBinCustomizeRoute, withSettings: true, holders: skipBinHolders }],
-  ['/skip-bi-checkout', { screen: SkipBinCheckoutRoute, withSettings: true, holders: skipBinCheckoutHolders }],
-  ['/rubbish-type', { screen: RubbishTypeRoute, withSettings: true, holders: skipBinHolders }],
-  ['/rubbish-details', { screen: RubbishDetailsRoute, withSettings: true, holders: skipBinHolders }],
-  ['/towing-service', { screen: TowingServiceRoute, withSettings: true, holders: roadsideHolders }],
-  ['/road-assist-checkout', { screen: RoadsideCheckoutRoute, withSettings: true, holders: roadsideCheckoutHolders }],
-  ['/my-bookings', { screen: MyBookingsRoute, withSettings: true, holders: home }],
-  ['/payment-success-screen', { screen: MyBookingsRoute, withSettings: true, holders: home }],
-  ['/driver-details', { screen: MyBookingsRoute, withSettings: true, holders: home }],
-  ['/booking-details', { screen: BookingDetailsRoute, withSettings: true, holders: home }],
-  ['/live-tracking-map', { screen: LiveTrackingMapRoute, withSettings: true, holders: home }],
-  ['/chat', { screen: ChatScreen, withSettings: true, holders: chat }],
-  ['/rate-driver', { screen: RateDriverScreen, withSettings: true, holders: home }],
-  ['/profile', { screen: ProfileRoute, withSettings: true, holders: profileHolders }],
-  ['/settings', { screen: SettingsRoute, withSettings: true, holders: settingsHolders }],
-  ['/terms', { screen: PolicyRoute, withSettings: true, holders: policyHolders }],
-  ['/privacy-policy', { screen: PolicyRoute, withSettings: true, holders: policyHolders }],
-  ['/personal-info', { screen: PersonalInfoRoute, withSettings: true, holders: personalInfoHolders }],
-  ['/saved-address', { screen: SavedAddressRoute, withSettings: true, holders: addressHolders }],
-  ['/edit-address', { screen: EditAddressRoute, withSettings: true, holders: addressHolders }],
-  ['/business-account', { screen: BusinessAccountRoute, withSettings: true, holders: businessHolders }],
-  ['/wallet', { screen: WalletRoute, withSettings: true, holders: walletHolders }],
-  ['/wallet-history', { screen: WalletHistoryRoute, withSettings: true, holders: walletHolders }],
-  ['/notification', { screen: NotificationsRoute, withSettings: true, holders: inboxHolders }],
-  ['/help-center', { screen: HelpCenterRoute, withSettings: true, holders: supportHolders }],
-  ['/support-chat', { screen: SupportChatRoute, withSettings: true, holders: supportHolders }],
-  ['/sos', { screen: EmergencyRoute, withSettings: true, holders: sosHolders }],
-  ['/sos-create', { screen: SosContactDetailsRoute, withSettings: true, holders: sosHolders }],
+  ['/welcome', { withSettings: false, ...lazyRoute(() => import('../features/account/WelcomeScreen').then((m) => m.WelcomeScreen)) }],
+  ['/login', { withSettings: false, ...lazyRoute(() => import('../features/account/LoginScreen').then((m) => m.LoginScreen), login) }],
+  ['/otp', { withSettings: false, ...lazyRoute(otpScreen, login) }],
+  ['/registration', { withSettings: true, ...lazyRoute(() => import('../features/account/RegistrationScreen').then((m) => m.RegistrationScreen), login) }],
+  ['/login-with-email', { withSettings: true, ...lazyRoute(() => import('../features/account/LoginWithEmailScreen').then((m) => m.LoginWithEmailScreen), login) }],
+  ['/home', { withSettings: true, ...lazyRoute(() => import('../features/home/HomeScreenGold').then((m) => m.HomeScreenGold), homeScreen) }],
+  ['/category', { withSettings: true, ...lazyRoute(() => import('../features/home/CategoryScreen').then((m) => m.CategoryScreen), home) }],
+  ['/delivery-freight', { withSettings: true, ...lazyRoute(() => import('../features/booking/DeliveryLocationScreen').then((m) => m.DeliveryLocationRoute), delivery) }],
+  ['/scheduled-delivery', { withSettings: true, ...lazyRoute(() => import('../features/booking/schedule/ScheduledDeliveryScreen').then((m) => m.ScheduledDeliveryRoute), delivery) }],
+  ['/parcel-type', { withSettings: true, ...lazyRoute(() => import('../features/parcel/SelectParcelTypeScreen').then((m) => m.SelectParcelTypeRoute), delivery) }],
+  ['/restricated-items', { withSettings: true, ...lazyRoute(() => import('../features/parcel/RestrictedItemsScreen').then((m) => m.RestrictedItemsRoute), delivery) }],
+  ['/select-vehicle', { withSettings: true, ...lazyRoute(() => import('../features/parcel/SelectVehicleScreen').then((m) => m.SelectVehicleRoute), delivery) }],
+  ['/checkout-screen', { withSettings: true, ...lazyRoute(() => import('../features/parcel/checkout/CheckoutScreen').then((m) => m.CheckoutRoute), checkout) }],
+  ['/checkout-two', { withSettings: true, ...lazyRoute(() => import('../features/parcel/checkout/CheckoutScreen').then((m) => m.CheckoutRoute), checkout) }],
+  ['/removalist', { withSettings: true, ...lazyRoute(() => import('../features/removals/entry/RemovalistScreen').then((m) => m.RemovalistRoute), removalHolders) }],
+  ['/select-floors', { withSettings: true, ...lazyRoute(() => import('../features/removals/floors/SelectFloorScreen').then((m) => m.SelectFloorRoute), removalHolders) }],
+  ['/furnitue-select', { withSettings: true, ...lazyRoute(() => import('../features/removals/furniture/FurnitureSelectScreen').then((m) => m.FurnitureSelectRoute), removalHolders) }],
+  ['/review-items', { withSettings: true, ...lazyRoute(() => import('../features/removals/review/ReviewItemsScreen').then((m) => m.ReviewItemsRoute), removalHolders) }],
+  ['/removalist-checkout', { withSettings: true, ...lazyRoute(() => import('../features/removals/checkout/RemovalistCheckoutScreen').then((m) => m.RemovalistCheckoutRoute), removalCheckoutHolders) }],
+  ['/skip-bin', { withSettings: true, ...lazyRoute(() => import('../features/skipbins/entry/SkipBinServiceScreen').then((m) => m.SkipBinServiceRoute), skipBinHolders) }],
+  ['/skip-bin-list', { withSettings: true, ...lazyRoute(() => import('../features/skipbins/sizes/SkipBinListScreen').then((m) => m.SkipBinListRoute), skipBinHolders) }],
+  ['/skip-bin-customize', { withSettings: true, ...lazyRoute(() => import('../features/skipbins/customize/SkipBinCustomizeScreen').then((m) => m.SkipBinCustomizeRoute), skipBinHolders) }],
+  ['/skip-bi-checkout', { withSettings: true, ...lazyRoute(() => import('../features/skipbins/checkout/SkipBinCheckoutScreen').then((m) => m.SkipBinCheckoutRoute), skipBinCheckoutHolders) }],
+  ['/rubbish-type', { withSettings: true, ...lazyRoute(() => import('../features/skipbins/rubbish/RubbishTypeScreen').then((m) => m.RubbishTypeRoute), skipBinHolders) }],
+  ['/rubbish-details', { withSettings: true, ...lazyRoute(() => import('../features/skipbins/rubbish/RubbishDetailsScreen').then((m) => m.RubbishDetailsRoute), skipBinHolders) }],
+  ['/towing-service', { withSettings: true, ...lazyRoute(() => import('../features/roadside/towing/TowingServiceScreen').then((m) => m.TowingServiceRoute), roadsideHolders) }],
+  ['/road-assist-checkout', { withSettings: true, ...lazyRoute(() => import('../features/roadside/checkout/RoadsideCheckoutScreen').then((m) => m.RoadsideCheckoutRoute), roadsideCheckoutHolders) }],
+  ['/my-bookings', { withSettings: true, ...lazyRoute(() => import('../features/orders/MyBookingsScreen').then((m) => m.MyBookingsRoute), home) }],
+  ['/payment-success-screen', { withSettings: true, ...lazyRoute(() => import('../features/orders/MyBookingsScreen').then((m) => m.MyBookingsRoute), home) }],
+  ['/driver-details', { withSettings: true, ...lazyRoute(() => import('../features/orders/MyBookingsScreen').then((m) => m.MyBookingsRoute), home) }],
+  ['/booking-details', { withSettings: true, ...lazyRoute(() => import('../features/orders/BookingDetailsScreen').then((m) => m.BookingDetailsRoute), home) }],
+  ['/live-tracking-map', { withSettings: true, ...lazyRoute(() => import('../features/tracking/LiveTrackingMapScreen').then((m) => m.LiveTrackingMapRoute), home) }],
+  ['/chat', { withSettings: true, ...lazyRoute(() => import('../features/orders/chat/ChatScreen').then((m) => m.ChatScreen), chat) }],
+  ['/rate-driver', { withSettings: true, ...lazyRoute(() => import('../features/orders/rating/RateDriverScreen').then((m) => m.RateDriverScreen), home) }],
+  ['/profile', { withSettings: true, ...lazyRoute(() => import('../features/account/profile/ProfileScreen').then((m) => m.ProfileRoute), profileHolders) }],
+  ['/settings', { withSettings: true, ...lazyRoute(() => import('../features/account/settings/SettingsScreen').then((m) => m.SettingsRoute), settingsHolders) }],
+  ['/terms', { withSettings: true, ...lazyRoute(() => import('../features/account/legal/PolicyScreen').then((m) => m.PolicyRoute), policyHolders) }],
+  ['/privacy-policy', { withSettings: true, ...lazyRoute(() => import('../features/account/legal/PolicyScreen').then((m) => m.PolicyRoute), policyHolders) }],
+  ['/personal-info', { withSettings: true, ...lazyRoute(() => import('../features/account/personal/PersonalInfoScreen').then((m) => m.PersonalInfoRoute), personalInfoHolders) }],
+  ['/saved-address', { withSettings: true, ...lazyRoute(() => import('../features/account/addresses/SavedAddressScreen').then((m) => m.SavedAddressRoute), addressHolders) }],
+  ['/edit-address', { withSettings: true, ...lazyRoute(() => import('../features/account/addresses/EditAddressScreen').then((m) => m.EditAddressRoute), addressHolders) }],
+  ['/business-account', { withSettings: true, ...lazyRoute(() => import('../features/account/business/BusinessAccountScreen').then((m) => m.BusinessAccountRoute), businessHolders) }],
+  ['/wallet', { withSettings: true, ...lazyRoute(() => import('../features/wallet/WalletScreen').then((m) => m.WalletRoute), walletHolders) }],
+  ['/wallet-history', { withSettings: true, ...lazyRoute(() => import('../features/wallet/history/WalletHistoryScreen').then((m) => m.WalletHistoryRoute), walletHolders) }],
+  ['/notification', { withSettings: true, ...lazyRoute(() => import('../features/inbox/NotificationsScreen').then((m) => m.NotificationsRoute), inboxHolders) }],
+  ['/help-center', { withSettings: true, ...lazyRoute(() => import('../features/support/HelpCenterScreen').then((m) => m.HelpCenterRoute), supportHolders) }],
+  ['/support-chat', { withSettings: true, ...lazyRoute(() => import('../features/support/chat/SupportChatScreen').then((m) => m.SupportChatRoute), supportHolders) }],
+  ['/sos', { withSettings: true, ...lazyRoute(() => import('../features/sos/EmergencyScreen').then((m) => m.EmergencyRoute), sosHolders) }],
+  ['/sos-create', { withSettings: true, ...lazyRoute(() => import('../features/sos/editor/SosContactDetailsScreen').then((m) => m.SosContactDetailsRoute), sosHolders) }],
 ]);
 
 export const genrateRoute: RouteTable = (name) => routes.get(name);

@@ -23,6 +23,8 @@ async function chooseFirstRoute(): Promise<string> {
 
 async function leaveSplash(nav: Navigator, splashKey: number | undefined): Promise<void> {
   const next = await chooseFirstRoute();
+  // The first screen's code is fetched while the splash shows; it opens once it is there.
+  await nav.preload(next).catch(() => undefined);
   if (splashKey === undefined || !nav.contains(splashKey)) return;
   void nav.replaceAll(next);
 }
@@ -32,6 +34,8 @@ export function SplashScreen() {
   const entry = useRouteEntry();
 
   useEffect(() => {
+    // Start fetching the code of the screen the splash will most likely open.
+    void chooseFirstRoute().then((next) => nav.preload(next)).catch(() => undefined);
     // The page's markup shows the same splash while the script loads; the 900 ms count from then.
     const wait = Math.max(0, SPLASH_MS - (performance.now() - splashShownAt()));
     // Not cancelled on unmount: the task then finds the splash gone and does nothing.

@@ -95,6 +95,34 @@ describe('Navigator', () => {
     expect(nav.top!.scope.get('WalletCubit')).not.toBe(first);
   });
 
+  it("reads a route's holder table when a holder is first asked for, so the table may load with the screen", () => {
+    let tables = 0;
+    const def: RouteDef = {
+      screen: () => null,
+      withSettings: true,
+      holders: () => {
+        tables++;
+        return { WalletCubit: () => new FakeHolder() };
+      },
+    };
+    const nav = new Navigator((name) => (name === '/wallet' ? def : undefined));
+    void nav.push('/wallet');
+    expect(tables).toBe(0);
+    nav.top!.scope.get('WalletCubit');
+    nav.top!.scope.get('WalletCubit');
+    expect(tables).toBe(1);
+  });
+
+  it("fetches a route's code ahead on request; a route without code of its own, or no route, resolves at once", async () => {
+    const preload = vi.fn(async () => {});
+    const nav = new Navigator((name) => (name === '/home' ? { screen: () => null, withSettings: true, preload } : name === '/plain' ? { screen: () => null, withSettings: false } : undefined));
+    await nav.preload('/home');
+    await nav.preload('/plain');
+    await nav.preload('/nowhere');
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(nav.history).toEqual([]);
+  });
+
   it('asks the exit guard before a system back pops', async () => {
     const nav = new Navigator(fakeRouteTable(names));
     void nav.push('/home');

@@ -11,6 +11,8 @@ export interface RouteDef {
   readonly withSettings: boolean;
   /** The state holders of the route's scope, created on first use and closed on removal. */
   readonly holders?: (args: unknown) => HolderFactories;
+  /** Fetches the route's code ahead of showing it, so it shows at once. */
+  readonly preload?: () => Promise<void>;
 }
 
 export type RouteTable = (name: string) => RouteDef | undefined;
@@ -38,12 +40,15 @@ export interface RouteEntry {
 class RouteScope {
   private readonly made = new Map<string, Closeable>();
   private closed = false;
+  private factories: HolderFactories | undefined;
 
-  constructor(private readonly factories: HolderFactories) {}
+  // The factories are asked for on first use: a route's holders may load with its screen's code.
+  constructor(private readonly makeFactories: () => HolderFactories) {}
 
   get<T extends Closeable>(name: string): T {
     let holder = this.made.get(name);
     if (!holder) {
+      this.factories ??= this.makeFactories();
       const factory = this.factories[name];
       if (!factory) throw new Error(`No state holder "${name}" in this route's scope`);
       holder = factory();
@@ -160,6 +165,11 @@ export class Navigator {
     });
   }
 
+  /** Fetches the code of the route named `name` ahead of opening it; resolves when it is there. */
+  preload(name: string): Promise<void> {
+    return this.table(name)?.preload?.() ?? Promise.resolve();
+  }
+
   /** Pops the top route with `value`; the only route is never popped. */
   pop(value?: unknown): void {
     const stack = this.snap.stack;
@@ -224,7 +234,7 @@ export class Navigator {
         args: def.withSettings ? args : undefined,
         rawArgs: args,
         def,
-        scope: new RouteScope(def.holders?.(args) ?? {}),
+        scope: new RouteScope(() => def.holders?.(args) ?? {}),
         transition: pageTransition(name),
         exitGuard: undefined,
         settle: (value) => {

@@ -23,17 +23,27 @@ function screenDrawn(name: string): boolean {
   return false;
 }
 
-/** Marks the moment the first screen after the splash has painted its content (read by the benchmarks). */
-export function markFirstScreen(nav: Navigator): void {
+/**
+ * Marks the moment the first screen after the splash has painted its content (read by the
+ * benchmarks) and then calls `onShown`.
+ */
+export function markFirstScreen(nav: Navigator, onShown?: () => void): void {
   const stop = nav.subscribe(() => {
     const top = nav.top;
     if (!top || top.name === '/') return;
     stop();
-    const mark = () => requestAnimationFrame(() => setTimeout(() => performance.mark(FIRST_SCREEN_MARK), 0));
+    const shown = () =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          performance.mark(FIRST_SCREEN_MARK);
+          onShown?.();
+        }, 0),
+      );
+    if (screenDrawn(top.name)) return void shown();
     const watch = new MutationObserver(() => {
       if (!screenDrawn(top.name)) return;
       watch.disconnect();
-      mark();
+      shown();
     });
     watch.observe(document.body, { childList: true, subtree: true });
   });

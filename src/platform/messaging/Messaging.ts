@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeMessaging } from './nativeMessaging';
+import { afterFirstScreen } from '../startupGate';
 import { webMessaging } from './webMessaging';
 
 /** The built-in options of the build that the messaging platform starts with. */
@@ -59,9 +60,12 @@ export interface Messaging {
 
 let instance: Messaging | undefined;
 
-/** The one cloud-messaging client of the process. */
+/**
+ * The one cloud-messaging client of the process. In a browser its push channel (a device-token
+ * request and a stream) opens once the first screen shows, so it does not hold that screen back.
+ */
 export function messaging(): Messaging {
-  instance ??= Capacitor.isNativePlatform() ? nativeMessaging() : webMessaging();
+  instance ??= Capacitor.isNativePlatform() ? nativeMessaging() : webMessaging({ openAfter: afterFirstScreen });
   return instance;
 }
 

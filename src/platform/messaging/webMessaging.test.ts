@@ -29,7 +29,10 @@ beforeEach(() => {
 });
 afterEach(() => logger.setSink(undefined));
 
-function channel(answer: () => Response | Promise<Response> = () => envelope({ success: true, message: 'Device registered', data: { token: TOKEN } })) {
+function channel(
+  answer: () => Response | Promise<Response> = () => envelope({ success: true, message: 'Device registered', data: { token: TOKEN } }),
+  openAfter?: Promise<unknown>,
+) {
   const streams: FakeStream[] = [];
   const requests: Array<{ url: string; method: string | undefined }> = [];
   let hidden = false;
@@ -45,11 +48,24 @@ function channel(answer: () => Response | Promise<Response> = () => envelope({ s
       return stream;
     },
     isHidden: () => hidden,
+    ...(openAfter ? { openAfter } : {}),
   });
   return { messaging, streams, requests, hide: (value: boolean) => (hidden = value) };
 }
 
 describe('web messaging over the sandbox push channel', () => {
+  it('sends nothing for a subscriber until the channel may open, then registers and opens the stream', async () => {
+    let open = () => {};
+    const { messaging, streams, requests } = channel(undefined, new Promise<void>((resolve) => (open = resolve)));
+    messaging.onMessage(() => {});
+    messaging.onBackgroundMessage(async () => {});
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requests).toEqual([]);
+    open();
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
+    expect(requests).toEqual([{ url: '/api/sandbox/push/register', method: 'POST' }]);
+  });
+
   it('registers once, opens the token stream, and hands each push to the foreground listeners', async () => {
     const { messaging, streams, requests } = channel();
     const received: RemoteMessage[] = [];

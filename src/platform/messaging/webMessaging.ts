@@ -22,6 +22,8 @@ interface WebMessagingDeps {
   openStream?: (url: string) => PushStream;
   /** True while the page is not visible: pushes then go to the background handler. */
   isHidden?: () => boolean;
+  /** The channel opens once this settles; start-up passes the showing of the first screen. */
+  openAfter?: Promise<unknown>;
 }
 
 const CLOSED = 2;
@@ -126,7 +128,7 @@ export function webMessaging(deps: WebMessagingDeps = {}): Messaging {
   }
 
   function ensureStream(): void {
-    stream ??= getToken().then((value) => {
+    stream ??= Promise.resolve(deps.openAfter).then(getToken).then((value) => {
       if (!value) {
         stream = undefined;
         return;

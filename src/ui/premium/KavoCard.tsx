@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import './KavoCard.css';
 
@@ -6,7 +5,7 @@ interface KavoCardProps {
   children?: ReactNode;
   /** Inner space: pixels on every side, or any CSS padding value. */
   padding?: number | string | undefined;
-  /** Makes the whole card a tap target with a ripple. */
+  /** Makes the whole card a tap target with the pressed look. */
   onTap?: (() => void) | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
@@ -18,7 +17,7 @@ interface KavoCardProps {
 
 /** A white bordered card; with a tap action the whole card reacts. */
 export function KavoCard({ children, padding = 16, onTap, className, style, role, ...aria }: KavoCardProps) {
-  const classes = ['kavo-card', onTap ? 'kavo-card--tappable ion-activatable' : '', className ?? '']
+  const classes = ['kavo-card', onTap ? 'kavo-card--tappable kavo-pressable' : '', className ?? '']
     .filter(Boolean)
     .join(' ');
   const box: CSSProperties = { ...style, padding };
@@ -53,7 +52,6 @@ export function KavoCard({ children, padding = 16, onTap, className, style, role
       {...aria}
     >
       {children}
-      <IonRippleEffect />
     </div>
   );
 }

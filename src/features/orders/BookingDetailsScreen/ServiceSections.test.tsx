@@ -150,7 +150,7 @@ describe('skip bins and rubbish removal', () => {
     const tile = region('Bin Capacity');
     fireEvent.error(tile.querySelector('img')!);
     expect(tile.querySelector('img')).toBeNull();
-    expect(tile.querySelector('ion-icon')).not.toBeNull();
+    expect(tile.querySelector('svg.kavo-icon')).not.toBeNull();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
-import { briefcase, flash, shieldCheckmark } from '../../../ui/icons';
+import { briefcase, flash } from '../../../ui/icons';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CardIcon } from './CardIcon';
 
@@ -7,15 +7,14 @@ afterEach(cleanup);
 
 describe('CardIcon', () => {
   it.each([
-    ['briefcase', briefcase, ['ionicon-fill-none', null]],
-    ['flash', flash, [null]],
-    ['shield', shieldCheckmark, [null]],
-  ])('draws the %s icon with its shapes and their classes', (_name, icon, classes) => {
-    const { container } = render(<CardIcon icon={icon} size={18} />);
-    const svg = container.querySelector('span.kavo-card-icon > svg.ionicon');
-    expect(svg?.getAttribute('viewBox')).toBe('0 0 512 512');
-    const paths = Array.from(svg?.querySelectorAll('path') ?? []);
-    expect(paths.map((path) => path.getAttribute('class'))).toEqual(classes);
-    expect(paths.every((path) => (path.getAttribute('d') ?? '').startsWith('M'))).toBe(true);
+    ['in the text colour', briefcase, undefined, ''],
+    ['in its own colour', flash, '#0f9d58', '#0f9d58'],
+  ])('draws its icon from the sprite at its size, %s, hidden from assistive technology', (_case, icon, colour, shown) => {
+    const { container } = render(<CardIcon icon={icon} size={18} colour={colour} />);
+    const svg = container.querySelector('svg.kavo-icon') as SVGSVGElement | null;
+    expect(svg?.querySelector('use')?.getAttribute('href')).toMatch(new RegExp(`#${icon}$`));
+    expect(svg?.style.fontSize).toBe('18px');
+    expect(svg?.style.color.toLowerCase()).toBe(shown);
+    expect(svg?.getAttribute('aria-hidden')).toBe('true');
   });
 });

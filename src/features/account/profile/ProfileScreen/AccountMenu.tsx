@@ -1,5 +1,4 @@
 import { Icon } from '../../../../ui/Icon';
-import { IonRippleEffect } from '@ionic/react';
 import { chevronForward } from '../../../../ui/icons';
 import { useId } from 'react';
 
@@ -17,7 +16,7 @@ function AccountRow({ item, onOpen }: { item: AccountItem; onOpen: (route: strin
   return (
     <button
       type="button"
-      className="kavo-account-menu__row ion-activatable"
+      className="kavo-account-menu__row kavo-pressable"
       aria-label={item.title}
       aria-describedby={subtitleId}
       onClick={() => (item.action ? item.action() : onOpen(item.route))}
@@ -32,7 +31,6 @@ function AccountRow({ item, onOpen }: { item: AccountItem; onOpen: (route: strin
         </span>
       </span>
       <Icon className="kavo-account-menu__chevron" icon={chevronForward} aria-hidden="true" />
-      <IonRippleEffect />
     </button>
   );
 }
