@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { moneySymbol } from '../../lib/money';
 import type { CheckoutPaySequence } from './paySequence/CheckoutPaySequence';
 
 /** The waiting-fee notice the app settings carry. */
@@ -22,6 +23,36 @@ export type CheckoutAction<I> =
   | { readonly type: 'stepEdited'; readonly inputs: I }
   /** The app settings arrived: tax, currency and the waiting-fee notice. */
   | { readonly type: 'settingsLoaded'; readonly patch: Partial<I>; readonly waitingFee: WaitingFee };
+
+/** The app settings' figures that every checkout prices with. */
+export interface CheckoutSettingsAnswer {
+  readonly gstRate: number;
+  readonly currency: string;
+  readonly taxRates: ReadonlyMap<string, number>;
+  readonly waitingChargeText: string;
+  readonly waitingFreeMinutes: number;
+}
+
+interface SettingsInputs {
+  readonly gstRate: number;
+  readonly taxRates: ReadonlyMap<string, number>;
+  readonly currencySymbol: string;
+}
+
+/** The action for arrived app settings: tax, currency (kept when the answer names none) and the waiting fee. */
+export function settingsLoaded<I extends SettingsInputs>(answer: CheckoutSettingsAnswer): CheckoutAction<I> {
+  const currency = answer.currency.trim();
+  const patch: Partial<SettingsInputs> = {
+    gstRate: answer.gstRate,
+    taxRates: answer.taxRates,
+    ...(currency === '' ? {} : { currencySymbol: moneySymbol(currency) }),
+  };
+  return {
+    type: 'settingsLoaded',
+    waitingFee: { html: answer.waitingChargeText, freeMinutes: answer.waitingFreeMinutes },
+    patch: patch as Partial<I>,
+  };
+}
 
 export function checkoutReducer<I, S extends CheckoutState<I>>(state: S, action: CheckoutAction<I>): S {
   switch (action.type) {

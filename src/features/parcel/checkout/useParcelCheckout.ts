@@ -1,7 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
-import { moneySymbol } from '../../../lib/money';
 import { logger } from '../../../platform/logger';
 import type { DeliveryCubit } from '../../../state/delivery/DeliveryCubit';
 import type { DeliveryState } from '../../../state/delivery/DeliveryState';
@@ -9,7 +8,7 @@ import { useCubitListener } from '../../../state/hooks';
 import type { WalletCubit } from '../../../state/wallet/WalletCubit';
 import { msg } from '../../../ui/overlays/msg';
 import { BookingQuote, useBookingQuote } from '../../checkout/BookingQuote';
-import { useCheckoutPayment, useCheckoutReducer, useStillShown } from '../../checkout/checkoutState';
+import { settingsLoaded, useCheckoutPayment, useCheckoutReducer, useStillShown } from '../../checkout/checkoutState';
 import { initialParcelCheckout, parcelCheckoutReducer, type ParcelCheckoutState } from './parcelCheckoutState';
 import { applyEditResult, EDIT_ROUTES, editArgs, readCheckoutArgs, type EditStep } from './parcelCheckoutArgs';
 import { createParcelPayment } from './parcelPayment';
@@ -66,15 +65,7 @@ export function useParcelCheckout() {
         dispatch({ type: 'deliveryTypesLoaded', deliveryTypes: answer.deliveryTypes });
         return;
       case 'AppSettingsSuccess':
-        dispatch({
-          type: 'settingsLoaded',
-          waitingFee: { html: answer.waitingChargeText, freeMinutes: answer.waitingFreeMinutes },
-          patch: {
-            gstRate: answer.gstRate,
-            taxRates: answer.taxRates,
-            ...(answer.currency !== '' ? { currencySymbol: moneySymbol(answer.currency) } : {}),
-          },
-        });
+        dispatch(settingsLoaded(answer));
         return;
       case 'AddonServicesSuccess':
         change({ addons: answer.addons.filter((addon) => addon.isActive) });

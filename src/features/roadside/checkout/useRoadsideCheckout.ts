@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
-import { moneySymbol } from '../../../lib/money';
 import type { DeliveryCubit } from '../../../state/delivery/DeliveryCubit';
 import type { DeliveryState } from '../../../state/delivery/DeliveryState';
 import { useCubitListener } from '../../../state/hooks';
@@ -10,6 +9,7 @@ import { hideLoader } from '../../../ui/overlays/showLoader';
 import {
   checkoutReducer,
   NO_WAITING_FEE,
+  settingsLoaded,
   useCheckoutPayment,
   useCheckoutReducer,
   useStillShown,
@@ -60,16 +60,7 @@ export function useRoadsideCheckout() {
   // The order states are read by the pay sequence itself; only the settings concern the page.
   useCubitListener(cubit, (answer: DeliveryState) => {
     if (answer.type !== 'AppSettingsSuccess') return;
-    const currency = answer.currency.trim();
-    dispatch({
-      type: 'settingsLoaded',
-      waitingFee: { html: answer.waitingChargeText, freeMinutes: answer.waitingFreeMinutes },
-      patch: {
-        gstRate: answer.gstRate,
-        taxRates: answer.taxRates,
-        ...(currency === '' ? {} : { currencySymbol: moneySymbol(currency) }),
-      },
-    });
+    dispatch(settingsLoaded(answer));
   });
 
   useEffect(() => {

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { useNavigator, useRouteEntry } from '../../../navigation/navigator';
 import { useScopedHolder } from '../../../navigation/routeHooks';
 import { isJsonObject } from '../../../lib/json';
-import { moneySymbol } from '../../../lib/money';
 import { SkipBinBooking } from '../../../model/booking/SkipBinBooking';
 import { AddressModel } from '../../../model/lookups/AddressModel';
 import { useCubitListener } from '../../../state/hooks';
@@ -13,6 +12,7 @@ import { showSheet } from '../../../ui/overlays/showSheet';
 import {
   checkoutReducer,
   NO_WAITING_FEE,
+  settingsLoaded,
   useCheckoutPayment,
   useCheckoutReducer,
   useStillShown,
@@ -93,16 +93,7 @@ export function useSkipBinCheckout(savedAddressRoute: string) {
     if (answer.type === 'SkipBanSuccess') {
       dispatch({ type: 'addressesLoaded', addresses: answer.addresses });
     } else if (answer.type === 'AppSettingsSuccess') {
-      const currency = answer.currency.trim();
-      dispatch({
-        type: 'settingsLoaded',
-        waitingFee: { html: answer.waitingChargeText, freeMinutes: answer.waitingFreeMinutes },
-        patch: {
-          gstRate: answer.gstRate,
-          taxRates: answer.taxRates,
-          ...(currency === '' ? {} : { currencySymbol: moneySymbol(currency) }),
-        },
-      });
+      dispatch(settingsLoaded(answer));
     }
   });
 
