@@ -18,20 +18,29 @@ export async function seedRaw(page: Page, key: string, raw: string): Promise<voi
   await page.addInitScript(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, raw] as const);
 }
 
+/** The test build installs its hooks during start-up; a reader waits for them instead of racing it. */
+async function hooksReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__kavoTest' in window);
+}
+
 export async function navHistory(page: Page): Promise<{ op: string; name: string; found: boolean }[]> {
+  await hooksReady(page);
   return page.evaluate(() => (window as unknown as { __kavoTest: { history(): never } }).__kavoTest.history());
 }
 
 /** The arguments of the last route the app opened. */
 export async function lastArgs(page: Page): Promise<unknown> {
+  await hooksReady(page);
   return page.evaluate(() => (window as unknown as { __kavoTest: { lastArgs(): unknown } }).__kavoTest.lastArgs());
 }
 
 export async function routeStack(page: Page): Promise<string[]> {
+  await hooksReady(page);
   return page.evaluate(() => (window as unknown as { __kavoTest: { routes(): never } }).__kavoTest.routes());
 }
 
 export async function pushRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await hooksReady(page);
   await page.evaluate(
     ([n, a]) => (window as unknown as { __kavoTest: { push(n: string, a?: unknown): void } }).__kavoTest.push(n, a),
     [name, args] as const,
@@ -52,6 +61,7 @@ type Hooks = {
 
 /** Opens `name` with the last route's argument map, values by reference, as a later step would. */
 export async function reopenWithLastArgs(page: Page, name: string, extra?: Record<string, unknown>): Promise<void> {
+  await hooksReady(page);
   await page.evaluate(
     ([n, e]) => (window as unknown as { __kavoTest: Hooks }).__kavoTest.reopenWithLastArgs(n, e),
     [name, extra] as const,
@@ -59,11 +69,13 @@ export async function reopenWithLastArgs(page: Page, name: string, extra?: Recor
 }
 
 export async function sameArgAsBefore(page: Page, key: string): Promise<boolean> {
+  await hooksReady(page);
   return page.evaluate((k) => (window as unknown as { __kavoTest: Hooks }).__kavoTest.sameArgAsBefore(k), key);
 }
 
 /** The value the route last opened with `pushRoute` was popped with. */
 export async function lastPoppedWith(page: Page): Promise<unknown> {
+  await hooksReady(page);
   return page.evaluate(() => (window as unknown as { __kavoTest: { lastPoppedWith(): unknown } }).__kavoTest.lastPoppedWith());
 }
 
