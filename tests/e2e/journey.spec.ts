@@ -62,6 +62,9 @@ test.describe('journey points', () => {
   test('a whole delivery: search, map tap, a stop, a recent drop-off, the route, a time past the clock change, contacts, continue', async ({
     page,
   }) => {
+    // One customer's whole journey through the map, the search, the schedule and the contacts: about
+    // 17 s on a quiet machine, so it gets the limit of a slow test rather than the default 30 s.
+    test.slow();
     // 30 March 2026, 11:00 in Melbourne (daylight time); daylight time ends on 5 April.
     await page.clock.setFixedTime(new Date('2026-03-30T00:00:00Z'));
     const fitzroy = { address: 'Fitzroy VIC 3065, Australia', lat: -37.7982, lng: 144.9784, name: 'Fitzroy' };
