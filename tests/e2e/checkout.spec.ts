@@ -183,8 +183,9 @@ test.describe('quote', () => {
 
   test('a failed quote shows its error with "Try again", blocks payment, and "Try again" recovers', async ({ page, sandbox }) => {
     const { stored } = await signIn(page, OLIVIA);
-    // The page's first quote and the pay step's refresh both fail.
-    await sandbox.fault({ path: QUOTE, status: 500, times: 2 });
+    // Every quote fails until the fault is cleared: the page's first quote (asked again if its
+    // inputs settle late on a slow machine) and the pay step's refresh.
+    await sandbox.fault({ path: QUOTE, status: 500, times: 1_000 });
     await openLab(page, stored, { quoted: false });
     await expect(page.getByRole('alert').filter({ hasText: 'Sandbox fault' })).toBeVisible();
     const posts = watchPosts(page);
@@ -198,6 +199,7 @@ test.describe('quote', () => {
     expect(posts.count(INTENT)).toBe(0);
     expect(posts.count(ORDERS)).toBe(0);
 
+    await sandbox.clearFaults();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(footerTotal(page)).toHaveText(/^A\$\d+\.\d\d$/);
     await expect(page.getByRole('definition').first()).toHaveText(/^AUD \$\d/);
