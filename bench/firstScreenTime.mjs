@@ -68,7 +68,7 @@ async function oneStart(browser, baseURL, staticHtml) {
       timeout: 60_000,
       polling: 250,
     });
-    return page.evaluate(() => window.__kavoStart);
+    return await page.evaluate(() => window.__kavoStart);
   } finally {
     await context.close();
   }
@@ -79,9 +79,11 @@ async function measure({ browser, baseURL, distDir }) {
   const staticHtml = staticPage(readFileSync(path.join(distDir, 'index.html'), 'utf8'));
   const app = [];
   const reference = [];
+  // A start that fails on a busy machine (a page that goes away, a wait that runs out) is tried again once.
+  const start = (html) => oneStart(browser, baseURL, html).catch(() => oneStart(browser, baseURL, html));
   for (let i = 0; i < RUNS; i++) {
-    app.push(await oneStart(browser, baseURL));
-    reference.push(await oneStart(browser, baseURL, staticHtml));
+    app.push(await start());
+    reference.push(await start(staticHtml));
   }
   const of = (runs, key) => median(runs.map((r) => r[key]));
   return {

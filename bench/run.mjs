@@ -64,6 +64,9 @@ function line(bench, result) {
   return `${bench.label}: ${result.value.toFixed(bench.digits)} ${bench.unit}${note} ${target}${ratio} ${result.pass ? 'PASS' : 'MISS'}`;
 }
 
+// A stray rejection inside one benchmark's browser work is reported, not allowed to end the run.
+process.on('unhandledRejection', (reason) => console.error(`unhandled: ${reason instanceof Error ? reason.message.split('\n')[0] : reason}`));
+
 console.info('Building the production app...');
 execFileSync(bin('vite'), ['build', '--outDir', 'dist', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
 

@@ -5,7 +5,7 @@
 // The reference is the same tap on a static page that only changes a text, tapped between the
 // roads in the same run, so that a busy machine slows both.
 import { median, newPhoneContext } from './browser.mjs';
-import { OLIVIA, successDialog } from './parcelRoad.mjs';
+import { OLIVIA } from './parcelRoad.mjs';
 
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
@@ -54,7 +54,13 @@ function tapTimer(page, road) {
     },
     fill: (locator, value) => locator.fill(value, { timeout: TIMEOUT_MS }),
     type: (locator, value) => locator.pressSequentially(value, { timeout: TIMEOUT_MS }),
-    see: (locator) => locator.waitFor({ timeout: TIMEOUT_MS }),
+    async see(locator) {
+      try {
+        await locator.waitFor({ timeout: TIMEOUT_MS });
+      } catch (error) {
+        throw new Error(`${road} road, after "${taps.at(-1)?.tap ?? 'the start'}": ${locator} never showed (${error instanceof Error ? error.message.split('\n')[0] : error})`);
+      }
+    },
   };
 }
 
@@ -177,19 +183,23 @@ async function roadsideRoad(page, t) {
   await payByWallet(page, t);
 }
 
+const BOOKED = 'Booking Successful';
 const ROADS = [
-  { name: 'main', drive: mainRoad, signedIn: false },
-  { name: 'removal', drive: removalRoad, signedIn: true },
-  { name: 'skip bin', drive: skipBinRoad, signedIn: true },
-  { name: 'roadside', drive: roadsideRoad, signedIn: true },
+  { name: 'main', drive: mainRoad, signedIn: false, booked: BOOKED },
+  { name: 'removal', drive: removalRoad, signedIn: true, booked: BOOKED },
+  { name: 'skip bin', drive: skipBinRoad, signedIn: true, booked: 'Your scheduled booking has been created' },
+  { name: 'roadside', drive: roadsideRoad, signedIn: true, booked: BOOKED },
 ];
 
-async function signInBeforeStart(context) {
+/**
+ * Tops up the customer's wallet in this context's sandbox session, enough for a removal, paid
+ * through the sandbox's card confirmation; a signed-in road also starts with the token stored.
+ */
+async function prepareCustomer(context, signedIn) {
   const sent = await context.request.post('/api/auth/send-otp', { data: { phone: OLIVIA } });
   const verified = await context.request.post('/api/auth/verify-otp', { data: { phone: OLIVIA, otp: OTP, device_token: '' } });
   const token = (await verified.json())?.data?.token;
   if (!sent.ok() || typeof token !== 'string') throw new Error('the sandbox did not sign the customer in');
-  // Enough in the wallet for a removal, paid through the sandbox's card confirmation.
   const headers = { authorization: `Bearer ${token}` };
   const topup = (await (await context.request.post('/api/users/wallet/topup', { headers, data: { amount: 2000 } })).json())?.data;
   const card = { card_number: '4242 4242 4242 4242', exp: '12/99', cvc: '123' };
@@ -197,6 +207,7 @@ async function signInBeforeStart(context) {
     data: { client_secret: topup?.client_secret, publishable_key: topup?.publishable_key, ...card },
   });
   if (!confirmed.ok()) throw new Error('the sandbox did not top up the wallet');
+  if (!signedIn) return;
   await context.addInitScript((value) => {
     localStorage.setItem('CapacitorStorage.access_key_token_shared_key', JSON.stringify(value));
     localStorage.setItem('CapacitorStorage.is_guest_key', JSON.stringify(false));
@@ -212,13 +223,13 @@ async function throttled(context, page) {
 async function driveRoad(browser, baseURL, road) {
   const context = await newPhoneContext(browser, baseURL);
   try {
-    if (road.signedIn) await signInBeforeStart(context);
+    await prepareCustomer(context, road.signedIn);
     await context.addInitScript(watchInteractions, EVENT_TIMING_FLOOR_MS);
     const page = await context.newPage();
     await throttled(context, page);
     const t = tapTimer(page, road.name);
     await road.drive(page, t);
-    await successDialog(page).waitFor({ timeout: TIMEOUT_MS });
+    await t.see(page.getByRole('dialog').filter({ hasText: road.booked }));
     return t.taps;
   } finally {
     await context.close();
