@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { moneySymbol } from '../../lib/money';
+import type { CouponValidation } from '../../model/payment/CouponValidation';
+import type { WalletCubit } from '../../state/wallet/WalletCubit';
 import type { CheckoutPaySequence } from './paySequence/CheckoutPaySequence';
 
 /** The waiting-fee notice the app settings carry. */
@@ -51,6 +53,19 @@ export function settingsLoaded<I extends SettingsInputs>(answer: CheckoutSetting
     type: 'settingsLoaded',
     waitingFee: { html: answer.waitingChargeText, freeMinutes: answer.waitingFreeMinutes },
     patch: patch as Partial<I>,
+  };
+}
+
+/** What every checkout's pay plan reads of the wallet, and how it drops a coupon that no longer applies. */
+export function walletAndCoupon<I extends { readonly appliedCoupon: CouponValidation | undefined }>(
+  wallet: WalletCubit,
+  dispatch: (action: CheckoutAction<I>) => void,
+) {
+  return {
+    walletBalance: () => wallet.wallet?.balance ?? 0,
+    reloadWallet: () => void wallet.getWallet(),
+    setAppliedCoupon: (appliedCoupon: CouponValidation | undefined) =>
+      dispatch({ type: 'choiceChanged', patch: { appliedCoupon } as Partial<I> }),
   };
 }
 

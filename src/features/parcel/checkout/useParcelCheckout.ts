@@ -8,7 +8,7 @@ import { useCubitListener } from '../../../state/hooks';
 import type { WalletCubit } from '../../../state/wallet/WalletCubit';
 import { msg } from '../../../ui/overlays/msg';
 import { BookingQuote, useBookingQuote } from '../../checkout/BookingQuote';
-import { settingsLoaded, useCheckoutPayment, useCheckoutReducer, useStillShown } from '../../checkout/checkoutState';
+import { settingsLoaded, useCheckoutPayment, useCheckoutReducer, useStillShown, walletAndCoupon } from '../../checkout/checkoutState';
 import { initialParcelCheckout, parcelCheckoutReducer, type ParcelCheckoutState } from './parcelCheckoutState';
 import { applyEditResult, EDIT_ROUTES, editArgs, readCheckoutArgs, type EditStep } from './parcelCheckoutArgs';
 import { createParcelPayment } from './parcelPayment';
@@ -42,9 +42,7 @@ export function useParcelCheckout() {
         quote,
         navigator: nav,
         inputs: () => current().inputs,
-        setAppliedCoupon: (appliedCoupon) => dispatch({ type: 'choiceChanged', patch: { appliedCoupon } }),
-        walletBalance: () => wallet.wallet?.balance ?? 0,
-        reloadWallet: () => void wallet.getWallet(),
+        ...walletAndCoupon(wallet, dispatch),
         ...hooks,
       }),
     [delivery, quote, wallet],

@@ -17,6 +17,7 @@ import {
   useStillShown,
   type CheckoutAction,
   type CheckoutState,
+  walletAndCoupon,
 } from '../../checkout/checkoutState';
 import {
   activeAddons,
@@ -81,9 +82,7 @@ export function useRemovalistCheckout(quoteClient: QuoteClient | undefined) {
         inputs: () => current().inputs,
         quote,
         cubit,
-        walletBalance: () => wallet.wallet?.balance ?? 0,
-        reloadWallet: () => void wallet.getWallet(),
-        setAppliedCoupon: (appliedCoupon) => dispatch({ type: 'choiceChanged', patch: { appliedCoupon } }),
+        ...walletAndCoupon(wallet, dispatch),
         scheduleLabel: () => scheduleLabel(current().inputs),
         moneySymbol: () => current().currencySymbol,
         navigator: nav,

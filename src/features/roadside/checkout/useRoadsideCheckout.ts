@@ -15,6 +15,7 @@ import {
   useStillShown,
   type CheckoutAction,
   type CheckoutState,
+  walletAndCoupon,
 } from '../../checkout/checkoutState';
 import { applyRoadsideEdit, editArgs, readRoadsideArgs, ROADSIDE_EDIT_ROUTES, type ArgMap, type RoadsideEditStep } from './roadsideCheckoutArgs';
 import { createRoadsidePayment } from './roadsidePayment';
@@ -47,9 +48,7 @@ export function useRoadsideCheckout() {
       createRoadsidePayment({
         inputs: () => current().inputs,
         cubit,
-        walletBalance: () => wallet.wallet?.balance ?? 0,
-        reloadWallet: () => void wallet.getWallet(),
-        setAppliedCoupon: (appliedCoupon) => dispatch({ type: 'choiceChanged', patch: { appliedCoupon } }),
+        ...walletAndCoupon(wallet, dispatch),
         navigator: nav,
         ...hooks,
       }),

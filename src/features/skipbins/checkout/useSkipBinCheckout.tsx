@@ -18,6 +18,7 @@ import {
   useStillShown,
   type CheckoutAction,
   type CheckoutState,
+  walletAndCoupon,
 } from '../../checkout/checkoutState';
 import { AddressPicker } from './SkipBinCheckoutScreen/AddressPicker';
 import { createSkipBinPayment } from './skipBinPayment';
@@ -79,9 +80,7 @@ export function useSkipBinCheckout(savedAddressRoute: string) {
       createSkipBinPayment({
         inputs: () => current().inputs,
         cubit,
-        walletBalance: () => wallet.wallet?.balance ?? 0,
-        reloadWallet: () => void wallet.getWallet(),
-        setAppliedCoupon: (appliedCoupon) => dispatch({ type: 'choiceChanged', patch: { appliedCoupon } }),
+        ...walletAndCoupon(wallet, dispatch),
         navigator: nav,
         ...hooks,
       }),
