@@ -21,6 +21,10 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // A road through several screens takes 8 to 15 s on a quiet machine and twice that with four
+  // workers on a loaded one; the default 30 s ended such tests midway. Each step keeps its own
+  // 5 s expectation.
+  timeout: 60_000,
   workers: WORKERS,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {

@@ -44,6 +44,8 @@ export async function sheetOffset(page: Page): Promise<number> {
  * own backdrop, never a part of a screen showing above it.
  */
 export async function paintedOverBackdrop(page: Page): Promise<string[]> {
+  // While the sheet slides in, the points it passes over are neither backdrop nor its resting place.
+  await sheetSettled(page);
   return page.evaluate(() => {
     const layer = [...document.querySelectorAll('.kavo-dialog-layer')].at(-1);
     const frame = layer?.querySelector('[role="dialog"]');

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { webFilePicker } from './web';
 
 // Picking several photos at once as they are, for uploads that keep the original picture: the
 // phone's gallery through the camera plugin, in a browser a file input.
@@ -32,7 +33,9 @@ export interface FilePicker {
 
 let installed: FilePicker | undefined;
 
-// Each implementation loads on first use, so screens without uploads pay for neither.
+// The native picker loads on first use. The browser's file chooser opens only while the tap that
+// asked for it still counts as the user's (a few seconds), so its code is loaded with this module
+// rather than fetched after the tap.
 const nativePicker: FilePicker = {
   async pickFiles(options) {
     // The gallery offers pictures only; the web view's file input opens the system's document chooser.
@@ -43,8 +46,7 @@ const nativePicker: FilePicker = {
 };
 
 const webPicker: FilePicker = {
-  async pickFiles(options) {
-    const { webFilePicker } = await import('./web');
+  pickFiles(options) {
     return webFilePicker().pickFiles(options);
   },
 };

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { webImagePicker } from './web';
 
 // Picking one photo: the phone's camera or gallery through the camera plugin, in a browser a file
 // input. Both reduce the picture before handing it over, so an upload never carries a full-size shot.
@@ -33,7 +34,9 @@ export const DEFAULT_MAX_IMAGE_PX = 1024;
 
 let installed: ImagePicker | undefined;
 
-// Each implementation loads on first use, so screens without photos pay for neither.
+// The native picker loads on first use. The browser's file chooser opens only while the tap that
+// asked for it still counts as the user's (a few seconds), so its code is loaded with this module
+// rather than fetched after the tap.
 const nativePicker: ImagePicker = {
   async pickImage(options) {
     const { nativeImagePicker } = await import('./native');
@@ -42,8 +45,7 @@ const nativePicker: ImagePicker = {
 };
 
 const webPicker: ImagePicker = {
-  async pickImage(options) {
-    const { webImagePicker } = await import('./web');
+  pickImage(options) {
     return webImagePicker().pickImage(options);
   },
 };
