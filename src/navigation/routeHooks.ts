@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { Closeable } from '../state/Cubit';
-import { useRouteEntry, type ExitGuard } from './navigator';
+import { useNavigator, useRouteEntry, type ExitGuard } from './navigator';
 
 /** The named state holder of the current route's scope, created on first use. */
 export function useScopedHolder<T extends Closeable>(name: string): T {
@@ -19,4 +19,11 @@ export function useExitGuard(guard: ExitGuard | undefined): void {
       if (entry.exitGuard === guard) entry.exitGuard = undefined;
     };
   }, [entry, guard]);
+}
+
+/** Whether the current route is the top one (true outside any route); follows the stack. */
+export function useRouteOnTop(): boolean {
+  const nav = useNavigator();
+  const entry = useRouteEntry();
+  return useSyncExternalStore(nav.subscribe, () => entry === undefined || nav.top?.key === entry.key);
 }

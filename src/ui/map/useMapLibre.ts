@@ -4,6 +4,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { config } from '../../config';
 import type { LatLng } from '../../model/ResolvedLocation';
+import { useRouteOnTop } from '../../navigation/routeHooks';
 import { logger } from '../../platform/logger';
 
 // The library cannot find its worker inside a bundle, nor derive it on the phone's
@@ -37,6 +38,45 @@ export interface MapLibreView {
   mapRef: RefObject<MapLibreMap | undefined>;
   /** Redraws the route line when it differs from the one drawn; at least two points draw a line. */
   showRoute: (route: readonly LatLng[]) => void;
+}
+
+interface Gesture {
+  isEnabled(): boolean;
+  enable(): void;
+  disable(): void;
+}
+
+const gesturesOf = (map: MapLibreMap): Gesture[] => [
+  map.boxZoom,
+  map.scrollZoom,
+  map.dragPan,
+  map.dragRotate,
+  map.keyboard,
+  map.doubleClickZoom,
+  map.touchZoomRotate,
+  map.touchPitch,
+];
+
+/**
+ * A covered route's map keeps its camera and tiles, but its gestures are off until the route is on
+ * top again: the library follows every mouse move and release of the whole document, and while a
+ * gesture is on each one measures the map, forcing a layout of the hidden route inside every tap
+ * on the screens above it.
+ */
+function useGesturesOnlyOnTop(mapRef: RefObject<MapLibreMap | undefined>): void {
+  const onTop = useRouteOnTop();
+  const paused = useRef<Gesture[]>([]);
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    if (onTop) {
+      for (const gesture of paused.current) gesture.enable();
+      paused.current = [];
+    } else {
+      paused.current = gesturesOf(map).filter((gesture) => gesture.isEnabled());
+      for (const gesture of paused.current) gesture.disable();
+    }
+  }, [mapRef, onTop]);
 }
 
 function lineData(route: readonly LatLng[]): GeoJSONSourceSpecification['data'] {
@@ -125,6 +165,8 @@ export function useMapLibre(setup: MapLibreSetup): MapLibreView {
       map.remove();
     };
   }, []);
+
+  useGesturesOnlyOnTop(mapRef);
 
   const showRoute = useCallback((route: readonly LatLng[]) => {
     const source = mapRef.current?.getSource<GeoJSONSource>(ROUTE_ID);

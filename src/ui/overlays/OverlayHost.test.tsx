@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { walletOutline } from '../icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../platform/logger';
@@ -110,11 +110,12 @@ describe('showConfirmDialog', () => {
     expect(screen.getByRole('dialog', { name: 'Delete card?' })).toBeTruthy();
   });
 
-  it('is a focused modal dialog named by its title that a tap inside does not close', () => {
+  it('is a focused modal dialog named by its title that a tap inside does not close', async () => {
     void ask();
     const dialog = screen.getByRole('dialog', { name: 'Delete card?' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(document.activeElement).toBe(dialog);
+    // The focus moves once the dialog's first frame is painted.
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
     fireEvent.click(within(dialog).getByText('This cannot be undone.'));
     fireEvent.click(dialog);
     expect(screen.getByRole('dialog', { name: 'Delete card?' })).toBeTruthy();

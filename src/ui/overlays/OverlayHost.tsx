@@ -1,4 +1,5 @@
 import { Component, useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { afterNextPaint } from '../afterNextPaint';
 import { Icon } from '../Icon';
 import { checkmark, warning } from '../icons';
 import { Spinner } from '../Spinner';
@@ -30,8 +31,15 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
 
   useEffect(() => {
     const opener = document.activeElement;
-    frame.current?.focus();
+    // Focus moves once the dialog's first frame is painted: focusing lays the page out, and inside
+    // the tap that opened the dialog it would hold that frame back. A field of the dialog that took
+    // the focus first keeps it.
+    const cancel = afterNextPaint(() => {
+      const el = frame.current;
+      if (el && !el.contains(document.activeElement)) el.focus();
+    });
     return () => {
+      cancel();
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
   }, []);

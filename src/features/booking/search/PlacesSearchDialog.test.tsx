@@ -90,6 +90,8 @@ describe('typing', () => {
   it('opens titled, with the field focused and the quick list hint', async () => {
     await open();
     expect(screen.getByRole('dialog', { name: 'Search Location' })).toBeTruthy();
+    // The focus moves once the dialog's first frame is painted.
+    await settle(50);
     expect(document.activeElement).toBe(field());
     expect(screen.getByText('Start typing to search…')).toBeTruthy();
   });

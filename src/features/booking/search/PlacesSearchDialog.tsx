@@ -19,6 +19,7 @@ import {
 import { SearchBody } from './PlacesSearchDialog/SearchBody';
 import { usePlacesSearch } from './PlacesSearchDialog/usePlacesSearch';
 import './PlacesSearchDialog.css';
+import { afterNextPaint } from '../../../ui/afterNextPaint';
 
 export { SEARCH_DEBOUNCE_MS } from './PlacesSearchDialog/usePlacesSearch';
 
@@ -70,11 +71,11 @@ export function PlacesSearchDialog({ close, titleId, api }: PlacesSearchDialogPr
 
   useEffect(() => {
     open.current = true;
-    // The dialog frame takes focus when it is shown; the field takes it over straight after.
-    const focus = setTimeout(() => fieldRef.current?.focus(), 0);
+    // The field takes the focus once the dialog's first frame is painted.
+    const cancelFocus = afterNextPaint(() => fieldRef.current?.focus());
     return () => {
       open.current = false;
-      clearTimeout(focus);
+      cancelFocus();
     };
   }, [api]);
 

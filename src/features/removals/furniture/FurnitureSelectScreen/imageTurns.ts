@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../../../../ui/afterNextPaint';
+
 /**
  * Pictures a card list is about to show are let in a few a frame. The first showing of each
  * distinct picture costs the page's main thread a parse and a first paint; a tab change or a fast
@@ -18,7 +20,7 @@ function schedule(): void {
   if (scheduled) return;
   scheduled = true;
   // The next turn comes in the task after the frame that shows the last one.
-  requestAnimationFrame(() => setTimeout(letIn, 0));
+  afterNextPaint(letIn);
 }
 
 function letIn(): void {

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
-import { useNavigator, useRouteEntry } from '../../../../navigation/navigator';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useRouteOnTop } from '../../../../navigation/routeHooks';
 import type { RubbishLoadDraft, RubbishLoadSize } from '../../../../model/booking/RubbishLoadDraft';
 import { pickFiles } from '../../../../platform/filePicker/index';
 import { msg } from '../../../../ui/overlays/msg';
@@ -79,9 +79,7 @@ export function useLoadDraft(draft: RubbishLoadDraft, upload: UploadPhoto) {
 
   // The type step's editor and the review share one draft; coming back to a page shows what the
   // other one changed in it.
-  const nav = useNavigator();
-  const entry = useRouteEntry();
-  const onTop = useSyncExternalStore(nav.subscribe, () => nav.top?.key === entry?.key);
+  const onTop = useRouteOnTop();
   useLayoutEffect(() => {
     if (onTop) dispatch({ type: 'draftReread', view: viewOf(draft) });
   }, [onTop, draft]);
