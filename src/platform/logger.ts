@@ -6,7 +6,13 @@ const consoleSink: LogSink = (name, message) => {
   console.info(`[${name}] ${message}`);
 };
 
-let sink: LogSink = consoleSink;
+// A release build writes no developer log: users never see it, on a phone every line would cross
+// the bridge into the system log, and a line written inside a tap holds that tap's frame back.
+// Development and test builds write it to the console.
+const releaseBuild = import.meta.env.PROD && !__KAVO_TEST_BUILD__;
+const defaultSink: LogSink | undefined = releaseBuild ? undefined : consoleSink;
+
+let sink: LogSink | undefined = defaultSink;
 
 // A key whose value is a secret: any key ending in token, secret or password, the one-time code,
 // the authorization header and the payment sheet's ephemeral key. The key must start a word, so
@@ -51,6 +57,7 @@ function redact(text: string): string {
 
 export const logger = {
   log(name: string, message: string): void {
+    if (sink === undefined) return;
     if (message.length <= MAX_LOGGED_CHARS) {
       sink(name, redact(message));
       return;
@@ -60,6 +67,6 @@ export const logger = {
   },
   /** Tests route the log into a list to assert on it. */
   setSink(next: LogSink | undefined): void {
-    sink = next ?? consoleSink;
+    sink = next ?? defaultSink;
   },
 };

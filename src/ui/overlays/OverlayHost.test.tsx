@@ -104,6 +104,25 @@ describe('showConfirmDialog', () => {
     expect(hasOpenOverlay()).toBe(false);
   });
 
+  it('gives the focus back to the control that opened it, unless something else took it', async () => {
+    const opener = document.createElement('button');
+    const other = document.createElement('input');
+    document.body.append(opener, other);
+    for (const takeOver of [false, true]) {
+      opener.focus();
+      const answer = ask();
+      const dialog = screen.getByRole('dialog', { name: 'Delete card?' });
+      await waitFor(() => expect(document.activeElement).toBe(dialog));
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+      await answer;
+      if (takeOver) other.focus();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(document.activeElement).toBe(takeOver ? other : opener);
+    }
+    opener.remove();
+    other.remove();
+  });
+
   it('stays open when the second tap of a double tap lands outside it', () => {
     void ask();
     fireEvent.click(screen.getByRole('dialog', { name: 'Delete card?' }).parentElement!, { detail: 2 });

@@ -40,7 +40,12 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     });
     return () => {
       cancel();
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      // The focus goes back to the control that opened the dialog after the frame that shows the
+      // dialog gone, unless something else took it meanwhile.
+      afterNextPaint(() => {
+        const lost = document.activeElement === null || document.activeElement === document.body;
+        if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      });
     };
   }, []);
 
