@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { useDeferredValue, type MouseEvent } from 'react';
 import { Icon } from '../../../ui/Icon';
 import { createOutline } from '../../../ui/icons';
 import type { ParcelEntry } from '../../../model/booking/ParcelEntry';
@@ -54,6 +54,9 @@ function isOwnTap(event: MouseEvent): boolean {
 
 export function ParcelCard({ type, entry, texts, photo, onToggle, onText, onFragile, onPhoto }: ParcelCardProps) {
   const checked = entry !== undefined;
+  // A tick paints at once; the fields it opens are drawn in the next frame, so the tap is answered
+  // before the card lays out its six fields and photo box.
+  const opened = useDeferredValue(checked);
   const name = type.name ?? '';
   const field = (spec: FieldSpec) => (
     <div className="parcel-card__field" key={spec.key}>
@@ -102,7 +105,7 @@ export function ParcelCard({ type, entry, texts, photo, onToggle, onText, onFrag
         <span className={`parcel-card__name${checked ? ' parcel-card__name--checked' : ''}`}>{name}</span>
         {checked && <Icon icon={createOutline} aria-hidden="true" className="parcel-card__edit" />}
       </div>
-      {entry && (
+      {entry && opened && (
         <div className="parcel-card__body">
           {FIELD_ROWS.map(([left, right]) => (
             <div className="parcel-card__row" key={left.key}>
