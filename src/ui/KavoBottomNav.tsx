@@ -68,6 +68,9 @@ export function KavoBottomNav({ activeIndex }: KavoBottomNavProps) {
     const key = `${tabWidth}:${available}:${activeIndex}`;
     if (key === lastLayoutKey.current) return undefined;
     lastLayoutKey.current = key;
+    // A strip that fits has nothing to centre, and reading its width would lay the page out in the
+    // frame of the tap.
+    if (!scrolls) return undefined;
     // Centre the active tab once the strip has been drawn at its new size.
     const frame = requestAnimationFrame(() => {
       const strip = stripRef.current;
@@ -76,7 +79,7 @@ export function KavoBottomNav({ activeIndex }: KavoBottomNavProps) {
       strip.scrollLeft = clamp(activeIndex * tabWidth - (available - tabWidth) / 2, 0, greatest);
     });
     return () => cancelAnimationFrame(frame);
-  }, [tabWidth, available, activeIndex]);
+  }, [tabWidth, available, activeIndex, scrolls]);
 
   const stillShown = () => mounted.current && (entry === undefined || nav.contains(entry.key));
 
