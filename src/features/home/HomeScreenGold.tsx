@@ -60,8 +60,10 @@ export function HomeScreenGold() {
   const ordersLoading = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
 
-  // Most of home's taps lead to the journey screen: its code and its map's come in while home is idle.
-  usePreloadWhenIdle('/delivery-freight');
+
+  // Most of home's taps lead to the journey screen: its code and its map's come in once home's own
+  // lists are in and the page is idle.
+  usePreloadWhenIdle('/delivery-freight', !categories.loading && !orders.loading);
 
   const stillShown = useCallback(() => entry !== undefined && nav.contains(entry.key), [nav, entry]);
 

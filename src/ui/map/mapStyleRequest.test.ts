@@ -31,7 +31,7 @@ describe('the prefetched map style', () => {
     prefetchMapStyle();
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0]?.[0]).toBe(STYLE_URL);
+    expect(fetch).toHaveBeenCalledWith(STYLE_URL, expect.anything());
     expect(takeMapStyle()).toEqual(expected);
   });
 
