@@ -1,9 +1,8 @@
 import type { RouteTable, RouteDef } from '../navigation/navigator';
 import { useRouteEntry } from '../navigation/navigator';
 import { lazyRoute } from '../navigation/lazyRoute';
-import type { MapCode } from '../ui/map/mapCode';
-import { journeyMapCode } from '../features/booking/map/journeyMapCode';
-import { trackingMapCode } from '../features/tracking/LiveTrackingMapScreen/trackingMapCode';
+import { loadJourneyMap } from '../features/booking/map/journeyMapCode';
+import { loadTrackingMap } from '../features/tracking/LiveTrackingMapScreen/trackingMapCode';
 import { SplashScreen } from './SplashScreen';
 
 /** The value under `key` of a map argument, as text, or undefined. */
@@ -26,15 +25,15 @@ async function otpScreen() {
  * A map screen's loader that asks for the map's code and style at the same time as the screen's
  * code, rather than once the screen first renders. A failed map load is the screen's to report.
  */
-function withMap<T>(loadScreen: () => Promise<T>, map: MapCode<unknown>): () => Promise<T> {
+function withMap<T>(loadScreen: () => Promise<T>, loadMap: () => Promise<unknown>): () => Promise<T> {
   return () => {
-    map.load().catch(() => undefined);
+    loadMap().catch(() => undefined);
     return loadScreen();
   };
 }
 
-const journeyScreen = withMap(() => import('../features/booking/DeliveryLocationScreen').then((m) => m.DeliveryLocationRoute), journeyMapCode);
-const liveMapScreen = withMap(() => import('../features/tracking/LiveTrackingMapScreen').then((m) => m.LiveTrackingMapRoute), trackingMapCode);
+const journeyScreen = withMap(() => import('../features/booking/DeliveryLocationScreen').then((m) => m.DeliveryLocationRoute), loadJourneyMap);
+const liveMapScreen = withMap(() => import('../features/tracking/LiveTrackingMapScreen').then((m) => m.LiveTrackingMapRoute), loadTrackingMap);
 
 // Each route's state holders, loaded with the route's own code.
 const login = () => import('./holders/loginHolders').then((m) => m.loginHolders);

@@ -6,16 +6,14 @@ describe("a map screen's code", () => {
     vi.unstubAllGlobals();
   });
 
-  it('is fetched once, shows as loaded when in, and is fetched again after a failure', async () => {
+  it('is fetched once, and fetched again after a failure', async () => {
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
     const fetchCode = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('code');
-    const code = mapCode(fetchCode);
-    await expect(code.load()).rejects.toThrow('offline');
-    expect(code.loaded()).toBeUndefined();
-    const [first, second] = [code.load(), code.load()];
+    const load = mapCode(fetchCode);
+    await expect(load()).rejects.toThrow('offline');
+    const [first, second] = [load(), load()];
     expect(await first).toBe('code');
     expect(await second).toBe('code');
     expect(fetchCode).toHaveBeenCalledTimes(2);
-    expect(code.loaded()).toBe('code');
   });
 });
