@@ -1,6 +1,8 @@
 import type { RouteTable, RouteDef } from '../navigation/navigator';
 import { useRouteEntry } from '../navigation/navigator';
 import { lazyRoute } from '../navigation/lazyRoute';
+import { loadJourneyMap } from '../features/booking/map/journeyMapCode';
+import { loadTrackingMap } from '../features/tracking/LiveTrackingMapScreen/trackingMapCode';
 import { SplashScreen } from './SplashScreen';
 
 /** The value under `key` of a map argument, as text, or undefined. */
@@ -18,6 +20,20 @@ async function otpScreen() {
     return <OtpVerificationScreen phone={textArg(entry?.rawArgs, 'phone')} />;
   };
 }
+
+/**
+ * A map screen's loader that asks for the map's code and style at the same time as the screen's
+ * code, rather than once the screen first renders. A failed map load is the screen's to report.
+ */
+function withMap<T>(loadScreen: () => Promise<T>, loadMap: () => Promise<unknown>): () => Promise<T> {
+  return () => {
+    loadMap().catch(() => undefined);
+    return loadScreen();
+  };
+}
+
+const journeyScreen = withMap(() => import('../features/booking/DeliveryLocationScreen').then((m) => m.DeliveryLocationRoute), loadJourneyMap);
+const liveMapScreen = withMap(() => import('../features/tracking/LiveTrackingMapScreen').then((m) => m.LiveTrackingMapRoute), loadTrackingMap);
 
 // Each route's state holders, loaded with the route's own code.
 const login = () => import('./holders/loginHolders').then((m) => m.loginHolders);
@@ -55,7 +71,7 @@ const routes = new Map<string, RouteDef>([
   ['/login-with-email', { withSettings: true, ...lazyRoute(() => import('../features/account/LoginWithEmailScreen').then((m) => m.LoginWithEmailScreen), login) }],
   ['/home', { withSettings: true, ...lazyRoute(() => import('../features/home/HomeScreenGold').then((m) => m.HomeScreenGold), homeScreen) }],
   ['/category', { withSettings: true, ...lazyRoute(() => import('../features/home/CategoryScreen').then((m) => m.CategoryScreen), home) }],
-  ['/delivery-freight', { withSettings: true, ...lazyRoute(() => import('../features/booking/DeliveryLocationScreen').then((m) => m.DeliveryLocationRoute), delivery) }],
+  ['/delivery-freight', { withSettings: true, ...lazyRoute(journeyScreen, delivery) }],
   ['/scheduled-delivery', { withSettings: true, ...lazyRoute(() => import('../features/booking/schedule/ScheduledDeliveryScreen').then((m) => m.ScheduledDeliveryRoute), delivery) }],
   ['/parcel-type', { withSettings: true, ...lazyRoute(() => import('../features/parcel/SelectParcelTypeScreen').then((m) => m.SelectParcelTypeRoute), delivery) }],
   ['/restricated-items', { withSettings: true, ...lazyRoute(() => import('../features/parcel/RestrictedItemsScreen').then((m) => m.RestrictedItemsRoute), delivery) }],
@@ -79,7 +95,7 @@ const routes = new Map<string, RouteDef>([
   ['/payment-success-screen', { withSettings: true, ...lazyRoute(() => import('../features/orders/MyBookingsScreen').then((m) => m.MyBookingsRoute), home) }],
   ['/driver-details', { withSettings: true, ...lazyRoute(() => import('../features/orders/MyBookingsScreen').then((m) => m.MyBookingsRoute), home) }],
   ['/booking-details', { withSettings: true, ...lazyRoute(() => import('../features/orders/BookingDetailsScreen').then((m) => m.BookingDetailsRoute), home) }],
-  ['/live-tracking-map', { withSettings: true, ...lazyRoute(() => import('../features/tracking/LiveTrackingMapScreen').then((m) => m.LiveTrackingMapRoute), home) }],
+  ['/live-tracking-map', { withSettings: true, ...lazyRoute(liveMapScreen, home) }],
   ['/chat', { withSettings: true, ...lazyRoute(() => import('../features/orders/chat/ChatScreen').then((m) => m.ChatScreen), chat) }],
   ['/rate-driver', { withSettings: true, ...lazyRoute(() => import('../features/orders/rating/RateDriverScreen').then((m) => m.RateDriverScreen), home) }],
   ['/profile', { withSettings: true, ...lazyRoute(() => import('../features/account/profile/ProfileScreen').then((m) => m.ProfileRoute), profileHolders) }],

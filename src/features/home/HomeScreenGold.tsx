@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
+import { usePreloadWhenIdle } from '../../navigation/usePreloadWhenIdle';
 import { showGuestLoginDialog } from '../../ui/signInGate';
 import type { JsonObject } from '../../lib/json';
 import type { HomeCategoryData } from '../../model/lookups/HomeCategoryModel';
@@ -58,6 +59,11 @@ export function HomeScreenGold() {
   const guest = useRef(true);
   const ordersLoading = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
+
+
+  // Most of home's taps lead to the journey screen: its code and its map's come in once home's own
+  // lists are in and the page is idle.
+  usePreloadWhenIdle('/delivery-freight', !categories.loading && !orders.loading);
 
   const stillShown = useCallback(() => entry !== undefined && nav.contains(entry.key), [nav, entry]);
 

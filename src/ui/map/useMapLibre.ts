@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { MapLibreMap, setWorkerUrl, type GeoJSONSource, type GeoJSONSourceSpecification, type MapOptions } from 'maplibre-gl';
+import { MapLibreMap, prewarm, setWorkerUrl, type GeoJSONSource, type GeoJSONSourceSpecification, type MapOptions } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { config } from '../../config';
 import type { LatLng } from '../../model/ResolvedLocation';
 import { useRouteOnTop } from '../../navigation/routeHooks';
 import { logger } from '../../platform/logger';
+import { takeMapStyle } from './mapStyleRequest';
 
 // The library cannot find its worker inside a bundle, nor derive it on the phone's
 // https://localhost origin; this module is evaluated once, so the URL is set once.
 setWorkerUrl(workerUrl);
+// The worker starts loading with this code, while the screen still renders, rather than when the
+// first map is made; it stays for the maps of later screens.
+prewarm();
 
 const ROUTE_ID = 'route';
 
@@ -114,7 +117,7 @@ export function useMapLibre(setup: MapLibreSetup): MapLibreView {
     try {
       map = new MapLibreMap({
         container: canvas,
-        style: new URL(config.mapStyleUrl, window.location.href).href,
+        style: takeMapStyle(),
         transformRequest: (url) => ({ url: new URL(url, window.location.href).href }),
         ...latest.current.camera(),
         dragRotate: true,
