@@ -29,7 +29,7 @@ const { FakeMap, made } = vi.hoisted(() => {
 });
 type FakeMap = InstanceType<typeof FakeMap>;
 
-vi.mock('maplibre-gl', () => ({ MapLibreMap: FakeMap, setWorkerUrl: () => undefined }));
+vi.mock('maplibre-gl', () => ({ MapLibreMap: FakeMap, setWorkerUrl: () => undefined, prewarm: () => undefined }));
 
 function MapScreen() {
   const { frameRef, canvasRef } = useMapLibre({
