@@ -5,21 +5,20 @@
 // text; text inside strings may match too, which costs only the lossless decode. "No" is certain.
 //
 // The answers checked run to megabytes (a bookings list of a thousand orders is 1.5 MB), so no
-// check walks every character: the exponent is one regular expression, fractions are found by
-// their point, and a run of 16 digits is found by looking at every 16th character only.
+// check walks every character in script: regular expressions, which the engine runs as native code
+// from the first call, find the exponent, the fraction and the rows of digits a long run holds.
 
 const EXPONENT = /\d[eE][+-]?\d+(?:[,\]}\s]|$)/;
+/** A digit, a point, digits that end a literal, the last of them 0 or the first six of them 0. */
+const INEXACT_FRACTION = /\d\.(?:\d*0|0{6}\d*)(?:[,\]}\x20\n\r\t]|$)/;
 const LONG_RUN = 16;
+const EIGHT_DIGITS = /\d{8,}/g;
 const ZERO = 48;
 const NINE = 57;
 const POINT = 46;
 
 export function mayHoldInexactNumber(text: string): boolean {
-  return hasInexactFraction(text) || hasLongDigitRun(text) || EXPONENT.test(text);
-}
-
-function isDigit(code: number): boolean {
-  return code >= ZERO && code <= NINE;
+  return INEXACT_FRACTION.test(text) || hasLongDigitRun(text) || EXPONENT.test(text);
 }
 
 /** A literal ends at the end of the text, a comma, a closing bracket or brace, or JSON white space. */
@@ -29,36 +28,23 @@ function endsLiteral(text: string, at: number): boolean {
   return code === 44 || code === 93 || code === 125 || code === 32 || code === 10 || code === 13 || code === 9;
 }
 
-/** A digit, a point, digits that end a literal, the last of them 0 or the first six of them 0. */
-function hasInexactFraction(text: string): boolean {
-  for (let point = text.indexOf('.'); point >= 0; point = text.indexOf('.', point + 1)) {
-    if (!isDigit(text.charCodeAt(point - 1))) continue;
-    let end = point + 1;
-    while (isDigit(text.charCodeAt(end))) end += 1;
-    if (end === point + 1 || !endsLiteral(text, end)) continue;
-    if (text.charCodeAt(end - 1) === ZERO || text.startsWith('000000', point + 1)) return true;
-  }
-  return false;
-}
-
 function isRunChar(code: number): boolean {
   return (code >= ZERO && code <= NINE) || code === POINT;
 }
 
 /**
  * 16 digits with at most points between them, ending a literal (one followed by an exponent is the
- * exponent's case). Such a run covers 16 characters in a row, so one of them sits at a multiple of 16
- * (less one): only those are looked at, and a run is measured from there.
+ * exponent's case). A literal has at most one point, so 16 of its digits hold 8 in a row: the
+ * engine finds such rows, and only the run around each is measured in script.
  */
 function hasLongDigitRun(text: string): boolean {
-  let measuredTo = 0;
-  for (let probe = LONG_RUN - 1; probe < text.length; probe += LONG_RUN) {
-    if (probe < measuredTo || !isRunChar(text.charCodeAt(probe))) continue;
-    let start = probe;
+  const rows = new RegExp(EIGHT_DIGITS);
+  for (let row = rows.exec(text); row !== null; row = rows.exec(text)) {
+    let start = row.index;
     while (start > 0 && isRunChar(text.charCodeAt(start - 1))) start -= 1;
-    let end = probe + 1;
+    let end = row.index + row[0].length;
     while (isRunChar(text.charCodeAt(end))) end += 1;
-    measuredTo = end;
+    rows.lastIndex = end;
     if (end - start >= LONG_RUN && endsLiteral(text, end) && digitsIn(text, start, end) >= LONG_RUN) return true;
   }
   return false;
