@@ -7,7 +7,7 @@
 // multi-byte character never takes in an ASCII byte, so each run decodes, or fails, as it would
 // within the whole. Only a run at the start may drop a byte-order mark, as the whole would.
 
-const NON_ASCII_RUN = /[^\x00-\x7f]+/g;
+const NON_ASCII_RUN = /[\u0080-\uffff]+/g;
 
 export function decodeUtf8Strictly(bytes: Uint8Array): string {
   const bytewise = new TextDecoder('windows-1252').decode(bytes);
