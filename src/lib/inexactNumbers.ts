@@ -5,16 +5,14 @@
 // text; text inside strings may match too, which costs only the lossless decode. "No" is certain.
 //
 // The answers checked run to megabytes (a bookings list of a thousand orders is 1.5 MB), so no
-// check walks every character in script: regular expressions, which the engine runs as native code
-// from the first call, find the exponent, the fraction and the rows of digits a long run holds.
+// check walks every character in script: regular expressions, which the engine runs as native code,
+// find the exponent, the fraction and the long runs of digits.
 
 const EXPONENT = /\d[eE][+-]?\d+(?:[,\]}\s]|$)/;
 /** A digit, a point, digits that end a literal, the last of them 0 or the first six of them 0. */
 const INEXACT_FRACTION = /\d\.(?:\d*0|0{6}\d*)(?:[,\]}\x20\n\r\t]|$)/;
 const LONG_RUN = 16;
-const EIGHT_DIGITS = /\d{8,}/g;
-const ZERO = 48;
-const NINE = 57;
+const LONG_RUN_AFTER_SEPARATOR = /(?:^|[:,[])[\x20\n\r\t]*-?([\d.]{16,})/g;
 const POINT = 46;
 
 export function mayHoldInexactNumber(text: string): boolean {
@@ -28,24 +26,17 @@ function endsLiteral(text: string, at: number): boolean {
   return code === 44 || code === 93 || code === 125 || code === 32 || code === 10 || code === 13 || code === 9;
 }
 
-function isRunChar(code: number): boolean {
-  return (code >= ZERO && code <= NINE) || code === POINT;
-}
-
 /**
  * 16 digits with at most points between them, ending a literal (one followed by an exponent is the
- * exponent's case). A literal has at most one point, so 16 of its digits hold 8 in a row: the
- * engine finds such rows, and only the run around each is measured in script.
+ * exponent's case). A number stands at the start of the text or after a colon, comma or opening
+ * bracket and white space, so only runs there are looked at: most values there open with a quote
+ * and are passed over at once.
  */
 function hasLongDigitRun(text: string): boolean {
-  const rows = new RegExp(EIGHT_DIGITS);
-  for (let row = rows.exec(text); row !== null; row = rows.exec(text)) {
-    let start = row.index;
-    while (start > 0 && isRunChar(text.charCodeAt(start - 1))) start -= 1;
-    let end = row.index + row[0].length;
-    while (isRunChar(text.charCodeAt(end))) end += 1;
-    rows.lastIndex = end;
-    if (end - start >= LONG_RUN && endsLiteral(text, end) && digitsIn(text, start, end) >= LONG_RUN) return true;
+  const runs = new RegExp(LONG_RUN_AFTER_SEPARATOR);
+  for (let run = runs.exec(text); run !== null; run = runs.exec(text)) {
+    const end = run.index + run[0].length;
+    if (endsLiteral(text, end) && digitsIn(text, end - (run[1] ?? '').length, end) >= LONG_RUN) return true;
   }
   return false;
 }

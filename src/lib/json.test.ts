@@ -82,6 +82,8 @@ describe('decodeAnswer', () => {
     ['an id past 2^53', '{"id": 9007199254740993, "n": 1}', ['9007199254740993', '1'], false],
     ['16 digits split by the point', '{"v": 12345678901.12345, "n": 1}', ['12345678901.12345', '1'], false],
     ['16 digits, 8 on each side of the point', '[12345678.12345678, 1]', ['12345678.12345678', '1'], false],
+    ['a long number that is the whole text', '12345678901234567', ['12345678901234567'], false],
+    ['a long number after white space in a list', '[ 1,\n  -12345678901234567]', ['1', '-12345678901234567'], false],
     ['a long number after short digit rows', '{"phone": "491570156", "at": [2026, 12, 27], "id": 12345678901234567}', ['2026', '12', '27', '12345678901234567'], false],
     ['a long fraction of 0.1 plus a little', '{"v": 0.10000000000000001}', ['0.10000000000000001'], false],
     ['0.1 + 0.2 as a double writes it', '[0.30000000000000004]', ['0.30000000000000004'], false],
