@@ -33,7 +33,10 @@ function endsLiteral(text: string, at: number): boolean {
  * and are passed over at once.
  */
 function hasLongDigitRun(text: string): boolean {
-  const runs = new RegExp(LONG_RUN_AFTER_SEPARATOR);
+  // One expression object for every call keeps the engine's compiled code; the search always ends
+  // before this returns, so no other search can see where it stood.
+  const runs = LONG_RUN_AFTER_SEPARATOR;
+  runs.lastIndex = 0;
   for (let run = runs.exec(text); run !== null; run = runs.exec(text)) {
     const end = run.index + run[0].length;
     if (endsLiteral(text, end) && digitsIn(text, end - (run[1] ?? '').length, end) >= LONG_RUN) return true;
