@@ -68,10 +68,6 @@ function write(name: string, message: LogMessage): void {
 }
 
 export const logger = {
-  /** Whether `log` writes anything; callers can skip building a costly message when it does not. */
-  get enabled(): boolean {
-    return enabled;
-  },
   log(name: string, message: LogMessage): void {
     if (enabled) write(name, message);
   },
