@@ -115,7 +115,7 @@ beforeEach(() => {
   // Also the raw arguments, before the logger's own masking: the client must not hand it secrets at all.
   const log = logger.log.bind(logger);
   vi.spyOn(logger, 'log').mockImplementation((name, message) => {
-    logLines.push({ name, message });
+    logLines.push({ name, message: typeof message === 'string' ? message : message() });
     log(name, message);
   });
 });

@@ -5,21 +5,18 @@
 // text; text inside strings may match too, which costs only the lossless decode. "No" is certain.
 //
 // The answers checked run to megabytes (a bookings list of a thousand orders is 1.5 MB), so no
-// check walks every character: the exponent is one regular expression, fractions are found by
-// their point, and a run of 16 digits is found by looking at every 16th character only.
+// check walks every character in script: regular expressions, which the engine runs as native code,
+// find the exponent, the fraction and the long runs of digits.
 
 const EXPONENT = /\d[eE][+-]?\d+(?:[,\]}\s]|$)/;
+/** A digit, a point, digits that end a literal, the last of them 0 or the first six of them 0. */
+const INEXACT_FRACTION = /\d\.(?:\d*0|0{6}\d*)(?:[,\]}\x20\n\r\t]|$)/;
 const LONG_RUN = 16;
-const ZERO = 48;
-const NINE = 57;
+const LONG_RUN_AFTER_SEPARATOR = /(?:^|[:,[])[\x20\n\r\t]*-?([\d.]{16,})/g;
 const POINT = 46;
 
 export function mayHoldInexactNumber(text: string): boolean {
-  return hasInexactFraction(text) || hasLongDigitRun(text) || EXPONENT.test(text);
-}
-
-function isDigit(code: number): boolean {
-  return code >= ZERO && code <= NINE;
+  return INEXACT_FRACTION.test(text) || hasLongDigitRun(text) || EXPONENT.test(text);
 }
 
 /** A literal ends at the end of the text, a comma, a closing bracket or brace, or JSON white space. */
@@ -29,37 +26,20 @@ function endsLiteral(text: string, at: number): boolean {
   return code === 44 || code === 93 || code === 125 || code === 32 || code === 10 || code === 13 || code === 9;
 }
 
-/** A digit, a point, digits that end a literal, the last of them 0 or the first six of them 0. */
-function hasInexactFraction(text: string): boolean {
-  for (let point = text.indexOf('.'); point >= 0; point = text.indexOf('.', point + 1)) {
-    if (!isDigit(text.charCodeAt(point - 1))) continue;
-    let end = point + 1;
-    while (isDigit(text.charCodeAt(end))) end += 1;
-    if (end === point + 1 || !endsLiteral(text, end)) continue;
-    if (text.charCodeAt(end - 1) === ZERO || text.startsWith('000000', point + 1)) return true;
-  }
-  return false;
-}
-
-function isRunChar(code: number): boolean {
-  return (code >= ZERO && code <= NINE) || code === POINT;
-}
-
 /**
  * 16 digits with at most points between them, ending a literal (one followed by an exponent is the
- * exponent's case). Such a run covers 16 characters in a row, so one of them sits at a multiple of 16
- * (less one): only those are looked at, and a run is measured from there.
+ * exponent's case). A number stands at the start of the text or after a colon, comma or opening
+ * bracket and white space, so only runs there are looked at: most values there open with a quote
+ * and are passed over at once.
  */
 function hasLongDigitRun(text: string): boolean {
-  let measuredTo = 0;
-  for (let probe = LONG_RUN - 1; probe < text.length; probe += LONG_RUN) {
-    if (probe < measuredTo || !isRunChar(text.charCodeAt(probe))) continue;
-    let start = probe;
-    while (start > 0 && isRunChar(text.charCodeAt(start - 1))) start -= 1;
-    let end = probe + 1;
-    while (isRunChar(text.charCodeAt(end))) end += 1;
-    measuredTo = end;
-    if (end - start >= LONG_RUN && endsLiteral(text, end) && digitsIn(text, start, end) >= LONG_RUN) return true;
+  // One expression object for every call keeps the engine's compiled code; the search always ends
+  // before this returns, so no other search can see where it stood.
+  const runs = LONG_RUN_AFTER_SEPARATOR;
+  runs.lastIndex = 0;
+  for (let run = runs.exec(text); run !== null; run = runs.exec(text)) {
+    const end = run.index + run[0].length;
+    if (endsLiteral(text, end) && digitsIn(text, end - (run[1] ?? '').length, end) >= LONG_RUN) return true;
   }
   return false;
 }

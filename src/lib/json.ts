@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
 import { mayHoldInexactNumber } from './inexactNumbers';
 
 // Answers are decoded once so that every number keeps the text it was written with: the readers can
@@ -58,12 +58,14 @@ export function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
+// A decoded LosslessNumber is an instance of the class: asking for the class is one prototype step,
+// where asking an object for an "isLosslessNumber" member it lacks searches its whole prototype chain.
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber);
 }
 
 export function isJsonNumber(value: unknown): value is LosslessNumber | number {
-  return typeof value === 'number' || isLosslessNumber(value);
+  return typeof value === 'number' || value instanceof LosslessNumber;
 }
 
 const INTEGER_TEXT = /^-?\d+$/;
@@ -71,7 +73,7 @@ const INTEGER_TEXT = /^-?\d+$/;
 /** A JSON integer: written without fraction or exponent (7, not 7.0 or 7e0). */
 export function isJsonInteger(value: unknown): value is LosslessNumber | number {
   if (typeof value === 'number') return Number.isInteger(value);
-  return isLosslessNumber(value) && INTEGER_TEXT.test(value.value);
+  return value instanceof LosslessNumber && INTEGER_TEXT.test(value.value);
 }
 
 /** The value of a JSON number (which may be written as a real even when whole). */
@@ -82,11 +84,17 @@ export function numberValue(value: LosslessNumber | number): number {
 /** The value of a member, or undefined; only the object's own members count. */
 export function field(json: JsonObject, ...keys: readonly string[]): unknown {
   for (const key of keys) {
-    // Most keys asked for are missing: only a present value is asked whether it is the object's own.
-    const value = json[key];
-    if (!isAbsent(value) && Object.hasOwn(json, key)) return value;
+    const value = ownValue(json, key);
+    if (value !== undefined) return value;
   }
   return undefined;
+}
+
+/** `field` of one key, for the strict readers that every item of a long list passes through. */
+function ownValue(json: JsonObject, key: string): unknown {
+  // Most keys asked for are missing: only a present value is asked whether it is the object's own.
+  const value = json[key];
+  return value === undefined || value === null || !Object.hasOwn(json, key) ? undefined : value;
 }
 
 /** Follows a path of keys; undefined as soon as a step is absent or not an object. */
@@ -120,7 +128,7 @@ export function parseDecimalNumber(text: string): number | undefined {
 /** The text form of a present value: a number as it was written, a boolean as true/false. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
+  if (value instanceof LosslessNumber) return value.value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (value instanceof Date) return value.toISOString();
   return encodeJson(value);
@@ -246,26 +254,26 @@ export function requireObject(value: unknown, what = 'the value'): JsonObject {
 
 /** A JSON integer (12, not 12.0 or "12"). */
 export function strictInt(json: JsonObject, key: string): number | undefined {
-  const value = field(json, key);
+  const value = ownValue(json, key);
   if (value === undefined) return undefined;
   if (isJsonInteger(value)) return numberValue(value);
   throw wrongType(key, 'an integer', value);
 }
 
 export function strictText(json: JsonObject, key: string): string | undefined {
-  const value = field(json, key);
+  const value = ownValue(json, key);
   if (value === undefined || typeof value === 'string') return value;
   throw wrongType(key, 'a text', value);
 }
 
 export function strictBool(json: JsonObject, key: string): boolean | undefined {
-  const value = field(json, key);
+  const value = ownValue(json, key);
   if (value === undefined || typeof value === 'boolean') return value;
   throw wrongType(key, 'a boolean', value);
 }
 
 export function strictObject(json: JsonObject, key: string): JsonObject | undefined {
-  const value = field(json, key);
+  const value = ownValue(json, key);
   if (value === undefined || isJsonObject(value)) return value;
   throw wrongType(key, 'an object', value);
 }
@@ -276,7 +284,7 @@ export function objectOrEmpty(json: JsonObject, key: string): JsonObject {
 }
 
 export function strictList(json: JsonObject, key: string): readonly unknown[] | undefined {
-  const value = field(json, key);
+  const value = ownValue(json, key);
   if (value === undefined || Array.isArray(value)) return value as readonly unknown[] | undefined;
   throw wrongType(key, 'a list', value);
 }
@@ -284,11 +292,17 @@ export function strictList(json: JsonObject, key: string): readonly unknown[] | 
 /** A list whose items must all be objects; undefined when the list is absent. */
 export function strictObjectList(json: JsonObject, key: string): readonly JsonObject[] | undefined {
   const list = strictList(json, key);
-  list?.forEach((item, index) => requireObject(item, `"${key}"[${index}]`));
+  if (list !== undefined) for (let index = 0; index < list.length; index++) itemObject(list, key, index);
   return list as readonly JsonObject[] | undefined;
 }
 
 /** A list of objects, each read by `read`; undefined when the list is absent. */
 export function strictListOf<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] | undefined {
-  return strictList(json, key)?.map((item, index) => read(requireObject(item, `"${key}"[${index}]`)));
+  return strictList(json, key)?.map((_, index, list) => read(itemObject(list, key, index)));
+}
+
+/** Item `index` of the list under `key`, which must be an object; the message is built only for a wrong one. */
+function itemObject(list: readonly unknown[], key: string, index: number): JsonObject {
+  const item = list[index];
+  return isJsonObject(item) ? item : requireObject(item, `"${key}"[${index}]`);
 }

@@ -8,7 +8,7 @@ interface CrashReporter {
 const logReporter: CrashReporter = {
   recordFatal(error, stack) {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    logger.log('crash fatal', stack ? `${text}\n${stack}` : text);
+    logger.fatal('crash fatal', stack ? `${text}\n${stack}` : text);
   },
 };
 

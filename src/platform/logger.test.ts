@@ -7,6 +7,7 @@ const record = () => logger.setSink((name, message) => lines.push(`${name} ${mes
 afterEach(() => {
   lines.length = 0;
   logger.setSink(undefined);
+  logger.setEnabled(undefined);
 });
 
 describe('logger', () => {
@@ -61,5 +62,34 @@ describe('logger', () => {
     logger.log('getUserDetails response', `${prefix}${'s'.repeat(200)}"}`);
     expect(lines[0]).not.toMatch(/s{5}/);
     expect(lines[0]).toContain('"token":"***"');
+  });
+
+  describe('when off, as in a production build', () => {
+    it('writes nothing and never builds a message handed over as a function', () => {
+      record();
+      logger.setEnabled(false);
+      let built = 0;
+      logger.log('myOrders response', 'x'.repeat(MAX_LOGGED_CHARS * 10));
+      logger.log('notification_data', () => {
+        built += 1;
+        return 'Notification data: {}';
+      });
+      expect(lines).toEqual([]);
+      expect(built).toBe(0);
+    });
+
+    it('still writes a fatal error, masked', () => {
+      record();
+      logger.setEnabled(false);
+      logger.fatal('crash fatal', () => 'Error: sign-in failed {"token":"12|abcdef"}');
+      expect(lines).toEqual(['crash fatal Error: sign-in failed {"token":"***"}']);
+    });
+  });
+
+  it('builds a message handed over as a function when on', () => {
+    record();
+    logger.setEnabled(true);
+    logger.log('notification_data', () => 'Notification data: {"type":"chat"}');
+    expect(lines).toEqual(['notification_data Notification data: {"type":"chat"}']);
   });
 });

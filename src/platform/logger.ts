@@ -6,13 +6,12 @@ const consoleSink: LogSink = (name, message) => {
   console.info(`[${name}] ${message}`);
 };
 
-// A release build writes no developer log: users never see it, on a phone every line would cross
-// the bridge into the system log, and a line written inside a tap holds that tap's frame back.
-// Development and test builds write it to the console.
-const releaseBuild = import.meta.env.PROD && !__KAVO_TEST_BUILD__;
-const defaultSink: LogSink | undefined = releaseBuild ? undefined : consoleSink;
+let sink: LogSink = consoleSink;
 
-let sink: LogSink | undefined = defaultSink;
+// The development server and the test build write the log; a production build writes nothing, so a
+// megabyte answer handed to `log` costs no slicing, masking or console work on a customer's phone.
+const WRITES_IN_THIS_BUILD = import.meta.env.DEV || __KAVO_TEST_BUILD__;
+let enabled = WRITES_IN_THIS_BUILD;
 
 // A key whose value is a secret: any key ending in token, secret or password, the one-time code,
 // the authorization header and the payment sheet's ephemeral key. The key must start a word, so
@@ -55,18 +54,33 @@ function redact(text: string): string {
   return MASKS.reduce((acc, [re, mask]) => acc.replace(re, mask), text);
 }
 
+/** A message, or a function that builds it, called only when the log is written. */
+export type LogMessage = string | (() => string);
+
+function write(name: string, message: LogMessage): void {
+  const text = typeof message === 'string' ? message : message();
+  if (text.length <= MAX_LOGGED_CHARS) {
+    sink(name, redact(text));
+    return;
+  }
+  const more = text.length - MAX_LOGGED_CHARS;
+  sink(name, `${redact(text.slice(0, MAX_LOGGED_CHARS))}… (${more} more characters)`);
+}
+
 export const logger = {
-  log(name: string, message: string): void {
-    if (sink === undefined) return;
-    if (message.length <= MAX_LOGGED_CHARS) {
-      sink(name, redact(message));
-      return;
-    }
-    const more = message.length - MAX_LOGGED_CHARS;
-    sink(name, `${redact(message.slice(0, MAX_LOGGED_CHARS))}… (${more} more characters)`);
+  log(name: string, message: LogMessage): void {
+    if (enabled) write(name, message);
+  },
+  /** A fatal error is written in every build: the web build has no other crash record. */
+  fatal(name: string, message: LogMessage): void {
+    write(name, message);
   },
   /** Tests route the log into a list to assert on it. */
   setSink(next: LogSink | undefined): void {
-    sink = next ?? defaultSink;
+    sink = next ?? consoleSink;
+  },
+  /** Tests turn the log on or off; `undefined` gives back the build's own setting. */
+  setEnabled(next: boolean | undefined): void {
+    enabled = next ?? WRITES_IN_THIS_BUILD;
   },
 };

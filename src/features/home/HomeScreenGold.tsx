@@ -18,10 +18,9 @@ import { useScreenMetrics } from '../../ui/premium/useScreenMetrics';
 import { KavoTheme, NARROW_SCREEN_PX } from '../../ui/KavoTheme';
 import { HomeHeader } from './HomeScreenGold/HomeHeader';
 import { HomeHero, PickupSearch } from './HomeScreenGold/HomeHero';
-import { loadRecentOrder } from './HomeScreenGold/loadRecentOrder';
+import { RecentOrderCubit } from './HomeScreenGold/RecentOrderCubit';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { MoreServicesSection, OurServicesSection, RecentJobSection } from './HomeScreenGold/HomeSections';
-import type { RecentJobOrder } from './HomeScreenGold/recentJobText';
 import { TrustStrip } from './HomeScreenGold/TrustStrip';
 import { openService } from './openService';
 import { PendingPaymentBanner } from '../checkout/paySequence/PendingPaymentBanner';
@@ -32,12 +31,6 @@ interface CategoriesView {
   readonly list: readonly HomeCategoryData[];
   readonly loading: boolean;
   readonly failed: boolean;
-}
-
-interface OrdersView {
-  readonly loading: boolean;
-  readonly failed: boolean;
-  readonly recent: RecentJobOrder | undefined;
 }
 
 export function HomeScreenGold() {
@@ -54,10 +47,8 @@ export function HomeScreenGold() {
   // Until the stored token has been read the customer counts as a guest.
   const [isGuest, setIsGuest] = useState(true);
   const [categories, setCategories] = useState<CategoriesView>({ list: [], loading: true, failed: false });
-  const [orders, setOrders] = useState<OrdersView>({ loading: false, failed: false, recent: undefined });
   const [profile, setProfile] = useState<JsonObject>();
   const guest = useRef(true);
-  const ordersLoading = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
 
 
@@ -66,6 +57,8 @@ export function HomeScreenGold() {
   usePreloadWhenIdle('/delivery-freight', !categories.loading && !orders.loading);
 
   const stillShown = useCallback(() => entry !== undefined && nav.contains(entry.key), [nav, entry]);
+  // The recent job has a holder of its own, so that its answer redraws its own section only.
+  const [recentOrder] = useState(() => new RecentOrderCubit(home, stillShown));
 
   useCubitListener(home, (state: HomeState) => {
     if (!stillShown()) return;
@@ -92,16 +85,6 @@ export function HomeScreenGold() {
     if (typeof firstName === 'string') void setSharedValue(StorageKeys.userName, firstName);
   });
 
-  const loadOrders = useCallback(async () => {
-    if (ordersLoading.current) return;
-    ordersLoading.current = true;
-    setOrders((shown) => ({ ...shown, loading: true, failed: false }));
-    const result = await loadRecentOrder(home, stillShown);
-    if (!result) return;
-    ordersLoading.current = false;
-    setOrders({ loading: false, failed: result.failed, recent: result.order });
-  }, [home, stillShown]);
-
   useEffect(() => {
     void home.getCategoryForHomeList();
     void (async () => {
@@ -113,7 +96,7 @@ export function HomeScreenGold() {
       if (!signedIn) return;
       void profileHolder.getProfileDetails();
       void notifications.getNotifications();
-      void loadOrders();
+      void recentOrder.load();
     })();
     // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -124,7 +107,7 @@ export function HomeScreenGold() {
     if (guest.current) return categoriesDone;
     void profileHolder.getProfileDetails();
     void notifications.getNotifications();
-    await Promise.all([categoriesDone, loadOrders()]);
+    await Promise.all([categoriesDone, recentOrder.load()]);
   };
 
   const requireLogin = (): boolean => {
@@ -142,7 +125,7 @@ export function HomeScreenGold() {
     );
   };
 
-  const bookAgain = () => open(orders.recent?.categorySlug || 'delivery-freight');
+  const bookAgain = () => open(recentOrder.state.recent?.categorySlug || 'delivery-freight');
 
   const openInbox = async () => {
     if (!requireLogin()) return;
@@ -183,14 +166,12 @@ export function HomeScreenGold() {
 
           <RecentJobSection
             isGuest={isGuest}
-            loading={orders.loading}
-            failed={orders.failed}
-            order={orders.recent}
+            orders={recentOrder}
             onViewAll={() => {
               if (requireLogin()) void nav.push('/my-bookings');
             }}
             onChooseService={chooseService}
-            onRetry={() => void loadOrders()}
+            onRetry={() => void recentOrder.load()}
             onView={(order) => void nav.push('/booking-details', { id: order.id })}
             onBookSimilar={bookAgain}
           />

@@ -20,6 +20,10 @@ import { useKeyboardOpen } from '../../ui/useKeyboardOpen';
 import { PendingPaymentBanner } from '../checkout/paySequence/PendingPaymentBanner';
 import './MyBookingsScreen.css';
 
+// The same element every render: React passes over it when the screen draws again (the orders
+// arriving, a search letter), instead of laying out the tab bar's labels anew each time.
+const BOTTOM_NAV = <KavoBottomNav activeIndex={1} />;
+
 /** "/my-bookings", "/payment-success-screen" and "/driver-details"; the route's scope holds a `HomeCubit`. */
 export function MyBookingsRoute() {
   return <MyBookingsScreen driverOffers={driverOffersLauncher} />;
@@ -93,7 +97,7 @@ export function MyBookingsScreen({ driverOffers }: MyBookingsScreenProps) {
           </main>
         </div>
       </div>
-      <KavoBottomNav activeIndex={1} />
+      {BOTTOM_NAV}
     </div>
   );
 }

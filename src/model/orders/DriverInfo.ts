@@ -11,6 +11,13 @@ import {
   type JsonObject,
 } from '../../lib/json';
 
+const VEHICLE_KEYS = ['vehicle'];
+const DELIVERY_ID_KEYS = ['delivery_id'];
+const DELIVERY_KEYS = ['delivery'];
+const LAT_KEYS = ['lat', 'current_lat'];
+const LNG_KEYS = ['lng', 'current_lng'];
+const LOCATION_KEYS = ['location'];
+
 /** One driver of an order: contact, vehicle and last known position. */
 export class DriverInfo {
   constructor(
@@ -41,12 +48,13 @@ export class DriverInfo {
    * "vehicle", "delivery" or "location" where they are consulted, is present but not an object.
    */
   static check(json: JsonObject): DriverRecord {
+    // Every driver of a long bookings list passes here: the key lists are built once, not per call.
     const nested = strictObject(json, 'driver');
-    const get = (...keys: string[]) => mergedField(json, nested, keys);
-    const vehicle = objectAt(get('vehicle'), 'vehicle');
-    const delivery = get('delivery_id') === undefined ? objectAt(get('delivery'), 'delivery') : undefined;
-    const needsLocation = get('lat', 'current_lat') === undefined || get('lng', 'current_lng') === undefined;
-    const location = needsLocation ? objectAt(get('location'), 'location') : undefined;
+    const vehicle = objectAt(mergedField(json, nested, VEHICLE_KEYS), 'vehicle');
+    const delivery =
+      mergedField(json, nested, DELIVERY_ID_KEYS) === undefined ? objectAt(mergedField(json, nested, DELIVERY_KEYS), 'delivery') : undefined;
+    const needsLocation = mergedField(json, nested, LAT_KEYS) === undefined || mergedField(json, nested, LNG_KEYS) === undefined;
+    const location = needsLocation ? objectAt(mergedField(json, nested, LOCATION_KEYS), 'location') : undefined;
     return { json, nested, vehicle, delivery, location };
   }
 

@@ -149,7 +149,7 @@ export class PushNotificationService {
 
   private showMessage(message: RemoteMessage): void {
     logger.log('notification_image', message.data['image'] ?? '');
-    logger.log('notification_data', `Notification data: ${JSON.stringify(message.data)}`);
+    logger.log('notification_data', () => `Notification data: ${JSON.stringify(message.data)}`);
   }
 
   private async displayNotification(message: RemoteMessage): Promise<void> {

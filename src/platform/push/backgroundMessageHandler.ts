@@ -8,5 +8,5 @@ import { messaging, type Messaging, type RemoteMessage } from '../messaging/Mess
 export async function backgroundMessageHandler(message: RemoteMessage, client: Messaging = messaging()): Promise<void> {
   await client.initializeApp();
   logger.log('push background', `Handling a background message: ${message.messageId ?? ''}`);
-  logger.log('push background', `Background message data: ${JSON.stringify(message.data)}`);
+  logger.log('push background', () => `Background message data: ${JSON.stringify(message.data)}`);
 }

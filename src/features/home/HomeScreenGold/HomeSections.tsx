@@ -1,5 +1,7 @@
 import { KavoRecovery } from '../../../ui/premium/KavoRecovery';
+import { useCubitState } from '../../../state/hooks';
 import { RecentJob } from './RecentJob';
+import type { RecentOrderCubit } from './RecentOrderCubit';
 import type { RecentJobOrder } from './recentJobText';
 import { MoreServices, PrimaryServices, SectionTitle } from './ServiceTiles';
 
@@ -34,9 +36,8 @@ export function MoreServicesSection({ open }: { open: (slug: string) => void }) 
 
 interface RecentJobSectionProps {
   readonly isGuest: boolean;
-  readonly loading: boolean;
-  readonly failed: boolean;
-  readonly order: RecentJobOrder | undefined;
+  /** The recent job's own holder: its answer redraws this section alone. */
+  readonly orders: RecentOrderCubit;
   readonly onViewAll: () => void;
   readonly onChooseService: () => void;
   readonly onRetry: () => void;
@@ -44,11 +45,12 @@ interface RecentJobSectionProps {
   readonly onBookSimilar: () => void;
 }
 
-export function RecentJobSection({ onViewAll, ...job }: RecentJobSectionProps) {
+export function RecentJobSection({ onViewAll, orders, ...job }: RecentJobSectionProps) {
+  const { loading, failed, recent } = useCubitState(orders);
   return (
     <section className="kavo-home__group" aria-label="Recent Job">
       <SectionTitle title="Recent Job" link={{ label: 'View all', onTap: onViewAll }} />
-      <RecentJob {...job} />
+      <RecentJob {...job} loading={loading} failed={failed} order={recent} />
     </section>
   );
 }
