@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
-import { usePreloadWhenIdle } from '../../navigation/usePreloadWhenIdle';
+import { preloadWhenIdle } from '../../navigation/preloadWhenIdle';
 import { showGuestLoginDialog } from '../../ui/signInGate';
 import type { JsonObject } from '../../lib/json';
 import type { HomeCategoryData } from '../../model/lookups/HomeCategoryModel';
@@ -52,10 +52,6 @@ export function HomeScreenGold() {
   const scroller = useRef<HTMLDivElement>(null);
 
 
-  // Most of home's taps lead to the journey screen: its code and its map's come in once home's own
-  // lists are in and the page is idle.
-  usePreloadWhenIdle('/delivery-freight', !categories.loading && !orders.loading);
-
   const stillShown = useCallback(() => entry !== undefined && nav.contains(entry.key), [nav, entry]);
   // The recent job has a holder of its own, so that its answer redraws its own section only.
   const [recentOrder] = useState(() => new RecentOrderCubit(home, stillShown));
@@ -86,18 +82,27 @@ export function HomeScreenGold() {
   });
 
   useEffect(() => {
-    void home.getCategoryForHomeList();
+    const categoriesDone = home.getCategoryForHomeList();
+    let cancelPreload: (() => void) | undefined;
     void (async () => {
       const token = await getSharedValue(StorageKeys.token);
       if (!stillShown()) return;
       const signedIn = token !== undefined && token !== '';
       guest.current = !signedIn;
       setIsGuest(!signedIn);
-      if (!signedIn) return;
-      void profileHolder.getProfileDetails();
-      void notifications.getNotifications();
-      void recentOrder.load();
+      let ordersDone: Promise<void> = Promise.resolve();
+      if (signedIn) {
+        void profileHolder.getProfileDetails();
+        void notifications.getNotifications();
+        ordersDone = recentOrder.load();
+      }
+      // Most of home's taps lead to the journey screen: its code and its map's come in once home's
+      // own lists are in and the page is idle. Waiting here rather than on screen state keeps the
+      // orders' answer from redrawing the whole screen.
+      await Promise.all([categoriesDone, ordersDone]);
+      if (stillShown()) cancelPreload = preloadWhenIdle(nav, '/delivery-freight');
     })();
+    return () => cancelPreload?.();
     // Runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
