@@ -82,8 +82,9 @@ function listTopIn(box: HTMLElement, list: HTMLElement): number {
  * ones are added a few a frame, so no frame lays out and paints a whole page of them.
  *
  * Each drawn item must be a child of `list` carrying its index in `items` as `data-index`. The
- * drawn items are measured in a task queued by the render that drew them, and again at the start
- * of the next frame, where the window is placed; an item's height is remembered by its identity. With memoised rows, a scrolled frame draws nothing but the rows it brings into view.
+ * drawn items are measured once the render that drew them is in the document, and again at the
+ * start of the next frame, where the window is placed; an item's height is remembered by its
+ * identity. With memoised rows, a scrolled frame draws nothing but the rows it brings into view.
  */
 export function useListWindow<T extends object>(
   items: readonly T[],
@@ -194,26 +195,14 @@ export function useListWindow<T extends object>(
     wasActive.current = active;
   }, [active, firstWindow]);
 
-  // Whatever a render drew (items joining, a card opening) is measured in a task of its own queued
-  // after the render, which lays it out there: neither the render's task nor the next frame, which
-  // then has little more than the scroll to follow, carries that layout. Should the frame come
-  // first, it measures the items itself; the window is placed in the frame either way.
-  const measureTask = useRef<ReturnType<typeof setTimeout>>();
+  // Whatever a render drew (items joining, a card opening) is measured as it is put in the
+  // document, so it is laid out in the task that drew it rather than in the next frame, which then
+  // has little more than the scroll to follow; the window is placed in that frame.
   useLayoutEffect(() => {
     if (!active) return;
-    measureTask.current ??= setTimeout(() => {
-      measureTask.current = undefined;
-      measure();
-    }, 0);
+    measure();
     nextFrame.current ??= requestAnimationFrame(measureAndPlace);
   });
-  useLayoutEffect(
-    () => () => {
-      if (measureTask.current !== undefined) clearTimeout(measureTask.current);
-      measureTask.current = undefined;
-    },
-    [],
-  );
 
   return { start, end, before: tops[start] ?? 0, after: (tops[count] ?? 0) - (tops[end] ?? 0) };
 }
