@@ -82,8 +82,8 @@ function listTopIn(box: HTMLElement, list: HTMLElement): number {
  * ones are added a few a frame, so no frame lays out and paints a whole page of them.
  *
  * Each drawn item must be a child of `list` carrying its index in `items` as `data-index`. The
- * drawn items are measured at the start of the frame after they were drawn, where the frame lays
- * the page out anyway, never in the middle of a render; an item's height is remembered by its
+ * drawn items are measured once the render that drew them is in the document, and again at the
+ * start of the next frame, where the window is placed; an item's height is remembered by its
  * identity. With memoised rows, a scrolled frame draws nothing but the rows it brings into view.
  */
 export function useListWindow<T extends object>(
@@ -108,7 +108,10 @@ export function useListWindow<T extends object>(
     ) {
       return known.tops;
     }
-    const tops: number[] = new Array<number>(of.items.length + 1);
+    // Worked out again at every measured item while a long list scrolls: the array of the last
+    // working is filled again when it fits, rather than leaving one the length of the list to
+    // the collector each time.
+    const tops = known?.tops.length === of.items.length + 1 ? known.tops : new Array<number>(of.items.length + 1);
     tops[0] = 0;
     for (let i = 0; i < of.items.length; i++) {
       const item = of.items[i];
@@ -145,14 +148,12 @@ export function useListWindow<T extends object>(
     return last < wanted;
   }, [scroller, list, topsOf]);
 
-  // Measures the drawn items, then places the window. An item measured
-  // while the list is not laid out (a hidden screen) keeps the height it had.
-  const measureAndPlace = useCallback(() => {
-    nextFrame.current = undefined;
-    const box = scroller.current;
+  // Remembers the heights of the drawn items. An item measured while the list is not laid out
+  // (a hidden screen) keeps the height it had.
+  const measure = useCallback((): boolean => {
     const el = list.current;
     const now = latest.current;
-    if (!box || !el || !now.active) return;
+    if (!scroller.current || !el || !now.active) return false;
     for (const child of el.children) {
       if (!(child instanceof HTMLElement) || child.dataset.index === undefined) continue;
       const item = now.items[Number(child.dataset.index)];
@@ -162,8 +163,13 @@ export function useListWindow<T extends object>(
       if ((known ?? estimateOf(now.estimatedPx, item)) !== height) measured.current += 1;
       heights.current.set(item, height);
     }
-    if (place()) nextFrame.current ??= requestAnimationFrame(measureAndPlace);
-  }, [scroller, list, place]);
+    return true;
+  }, [scroller, list]);
+
+  const measureAndPlace = useCallback(() => {
+    nextFrame.current = undefined;
+    if (measure() && place()) nextFrame.current ??= requestAnimationFrame(measureAndPlace);
+  }, [measure, place]);
 
   const follow = useCallback(() => {
     if (place()) nextFrame.current ??= requestAnimationFrame(measureAndPlace);
@@ -189,10 +195,13 @@ export function useListWindow<T extends object>(
     wasActive.current = active;
   }, [active, firstWindow]);
 
-  // Whatever a render drew (items joining, a card opening) is measured in the next frame. Reading
-  // the sizes there lays out nothing the frame would not lay out right after.
+  // Whatever a render drew (items joining, a card opening) is measured as it is put in the
+  // document, so it is laid out in the task that drew it rather than in the next frame, which then
+  // has little more than the scroll to follow; the window is placed in that frame.
   useLayoutEffect(() => {
-    if (active) nextFrame.current ??= requestAnimationFrame(measureAndPlace);
+    if (!active) return;
+    measure();
+    nextFrame.current ??= requestAnimationFrame(measureAndPlace);
   });
 
   return { start, end, before: tops[start] ?? 0, after: (tops[count] ?? 0) - (tops[end] ?? 0) };

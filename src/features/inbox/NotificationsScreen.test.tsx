@@ -63,13 +63,17 @@ const card = (name: string) => screen.getByRole('article', { name });
 const isUnread = (name: string) => within(card(name)).queryByRole('img', { name: 'Unread' }) !== null;
 const BANNER = 'Notifications could not be loaded. Please try again.';
 
-/** Puts the list's scroller `fromEnd` px before its end and lets it report the scroll. */
-function scrollTo(fromEnd: number) {
+/**
+ * Puts the list's scroller `fromEnd` px before its end and lets it report the scroll; the screen
+ * looks at the scroller in a task of its own after the scroll.
+ */
+async function scrollTo(fromEnd: number) {
   const scroller = document.querySelector('.kavo-inbox__scroll') as HTMLElement;
   Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 3000 });
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
   scroller.scrollTop = 2200 - fromEnd;
   fireEvent.scroll(scroller);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 let toasts: MockInstance<typeof overlayStore.enqueueToast>;
@@ -130,30 +134,30 @@ describe('NotificationsScreen', () => {
     await answerPage(pageBody([item(1, { is_read: false }), item(2)], 1, 1, 3));
     expect(screen.getByRole('progressbar', { name: 'Loading more notifications' })).toBeTruthy();
 
-    scrollTo(241);
+    await scrollTo(241);
     expect(pages).toHaveLength(0);
-    scrollTo(240);
+    await scrollTo(240);
     expect(pages.map((p) => p.args[0])).toEqual([2]);
     fireEvent.click(card('Notice 1'));
-    scrollTo(0);
-    scrollTo(100);
+    await scrollTo(0);
+    await scrollTo(100);
     expect(pages.map((p) => p.args[0])).toEqual([2]);
 
     await answerPage(pageBody([item(3), item(4)], 0, 2, 3));
     expect(cardNames()).toEqual(['Notice 1', 'Notice 2', 'Notice 3', 'Notice 4']);
-    scrollTo(0);
+    await scrollTo(0);
     expect(pages.map((p) => p.args[0])).toEqual([3]);
     await answerPage(pageBody([item(5)], 0, 3, 3));
     expect(cardNames()).toHaveLength(5);
     expect(screen.queryByRole('progressbar', { name: 'Loading more notifications' })).toBeNull();
-    scrollTo(0);
+    await scrollTo(0);
     expect(pages).toHaveLength(0);
   });
 
   it('a pull while the next page is on its way reloads from page 1 only after that page', async () => {
     const { pages, answerPage } = openInbox();
     await answerPage(pageBody([item(1), item(2)], 0, 1, 2));
-    scrollTo(0);
+    await scrollTo(0);
     const scroller = document.querySelector('.kavo-inbox__scroll') as HTMLElement;
     scroller.scrollTop = 0;
     const touch = (type: string, y: number) =>
@@ -192,12 +196,12 @@ describe('NotificationsScreen', () => {
   it('a next page of the wrong shape puts the banner in place of the list; "Try again" starts again from page 1', async () => {
     const { pages, answerPage } = openInbox();
     await answerPage(pageBody([item(1), item(2)], 0, 1, 2));
-    scrollTo(0);
+    await scrollTo(0);
     await answerPage(JSON.stringify({ success: true, data: { notifications: 'none' } }));
     expect(screen.getByText(BANNER)).toBeTruthy();
     expect(cardNames()).toEqual([]);
     // The page shrinks to the banner, and the scroll that follows fetches nothing behind it.
-    scrollTo(0);
+    await scrollTo(0);
     expect(pages).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(pages.map((p) => p.args[0])).toEqual([1]);

@@ -90,16 +90,25 @@ export function NotificationsScreen() {
     void track(inbox.getNotifications());
     const el = scroller.current;
     if (!el) return undefined;
-    const onScroll = () => {
+    let queued: ReturnType<typeof setTimeout> | undefined;
+    const lookForEnd = () => {
+      queued = undefined;
       // The banner stands in for the list until a reload succeeds: a scroll the shrinking page
       // fires meanwhile must not fetch the next page behind it.
       const failed = inbox.state.type === 'NotificationFailed' || inbox.state.type === 'NotificationError';
       if (!latest.current.hasMore || pageRequest.current !== undefined || failed) return;
       if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_AHEAD_PX) void track(inbox.loadMore());
     };
+    // Looked at in a task of its own after the frame the scroll came in, which has laid the page
+    // out by then; inside that frame the look would lay it out early, and the next page's request
+    // and the render it starts would lengthen the frame.
+    const onScroll = () => {
+      queued ??= setTimeout(lookForEnd, 0);
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
+      if (queued !== undefined) clearTimeout(queued);
       // A clear still running when the screen goes would otherwise leave the overlay up.
       if (loaderShown.current) hideLoader();
     };

@@ -114,17 +114,22 @@ describe('the wallet page', () => {
     await backend.answer('wallet', walletBody(10));
     await backend.answer('page', pageBody(1, 2, [txn(1)]));
     const scroller = document.querySelector('.kavo-wallet__scroll') as HTMLElement;
+    // The scroller is looked at in a task of its own after the scroll.
+    const lookedAt = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     scroller.scrollTop = 3999;
     fireEvent.scroll(scroller);
+    await lookedAt();
     expect(backend.open('page')).toEqual([]);
     scroller.scrollTop = 4000;
     fireEvent.scroll(scroller);
     fireEvent.scroll(scroller);
+    await lookedAt();
     expect(backend.open('page')).toEqual([2]);
     expect(screen.getByRole('progressbar', { name: 'Loading more transactions' })).toBeTruthy();
     await backend.answer('page', pageBody(2, 2, [txn(2)]));
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     fireEvent.scroll(scroller);
+    await lookedAt();
     expect(backend.open('page')).toEqual([]);
   });
 });

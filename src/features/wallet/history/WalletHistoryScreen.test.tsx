@@ -26,9 +26,11 @@ const rows = () => screen.queryAllByRole('listitem').map((row) => row.querySelec
 const titles = (...ns: number[]) => ns.map((n) => `Transaction ${n}`);
 const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => txn(from + i));
 
-function scrollToEnd() {
+// The scroller is looked at in a task of its own after the scroll.
+async function scrollToEnd() {
   scroller().scrollTop = geometry.scrollHeight - geometry.clientHeight;
   fireEvent.scroll(scroller());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 function pull() {
@@ -76,14 +78,14 @@ describe('the wallet history', () => {
   ])('a next page with %s keeps every row under the banner, and "Try again" asks for that page again', async (_name, body, text) => {
     const backend = openHistory();
     await backend.answer('page', pageBody(1, 3, items(1, 10)));
-    scrollToEnd();
+    await scrollToEnd();
     expect(backend.open('page')).toEqual([2]);
     expect(screen.getByRole('progressbar', { name: 'Loading more transactions' })).toBeTruthy();
     await backend.answer('page', body);
     expect(screen.getByText(text)).toBeTruthy();
     expect(rows()).toEqual(titles(...Array.from({ length: 10 }, (_, i) => i + 1)));
     // The failed page is not asked for again by scrolling, only by "Try again".
-    scrollToEnd();
+    await scrollToEnd();
     expect(backend.open('page')).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(backend.open('page')).toEqual([2]);
