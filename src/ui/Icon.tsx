@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEventHandler } from 'react';
-import sprite from 'virtual:icon-sprite';
+import { ensureIconSprite } from './iconSprite';
 import './Icon.css';
 
 interface IconProps {
@@ -16,6 +16,7 @@ interface IconProps {
 
 /** One of the app's icons, drawn from the icon sprite in the current text colour. */
 export function Icon({ icon, className, role, 'aria-label': label, 'aria-hidden': hidden, ...rest }: IconProps) {
+  ensureIconSprite();
   return (
     <svg
       className={className ? `kavo-icon ${className}` : 'kavo-icon'}
@@ -25,7 +26,7 @@ export function Icon({ icon, className, role, 'aria-label': label, 'aria-hidden'
       focusable="false"
       {...rest}
     >
-      <use href={`${sprite}#${icon}`} />
+      <use href={`#${icon}`} />
     </svg>
   );
 }
