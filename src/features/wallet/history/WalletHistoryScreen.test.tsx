@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../../platform/logger';
 import { overlayStore } from '../../../ui/overlays/overlayStore';
@@ -97,10 +97,14 @@ describe('the wallet history', () => {
   it('a page too short to scroll asks for the next at once, up to the last page', async () => {
     geometry.scrollHeight = geometry.clientHeight;
     const backend = openHistory();
+    // The scroller is looked at in the task after the frame that drew the page.
+    const asksFor = (page: number) => waitFor(() => expect(backend.open('page')).toEqual([page]));
     await backend.answer('page', pageBody(1, 3, items(1, 2)));
-    expect(backend.open('page')).toEqual([2]);
+    await asksFor(2);
     await backend.answer('page', pageBody(2, 3, items(3, 4)));
+    await asksFor(3);
     await backend.answer('page', pageBody(3, 3, items(5, 6)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(backend.open('page')).toEqual([]);
     expect(rows()).toEqual(titles(1, 2, 3, 4, 5, 6));
   });
