@@ -3,6 +3,7 @@ import { useRouteEntry } from '../navigation/navigator';
 import { lazyRoute } from '../navigation/lazyRoute';
 import { loadJourneyMap } from '../features/booking/map/journeyMapCode';
 import { loadTrackingMap } from '../features/tracking/LiveTrackingMapScreen/trackingMapCode';
+import { prefetchMapStyle } from '../ui/map/mapStyleRequest';
 import { SplashScreen } from './SplashScreen';
 
 /** The value under `key` of a map argument, as text, or undefined. */
@@ -23,10 +24,13 @@ async function otpScreen() {
 
 /**
  * A map screen's loader that asks for the map's code and style at the same time as the screen's
- * code, rather than once the screen first renders. A failed map load is the screen's to report.
+ * code, rather than once the screen first renders. It runs once, when the route is first opened or
+ * preloaded; a map made later than a fresh style allows fetches its style itself. A failed map load
+ * is the screen's to report.
  */
 function withMap<T>(loadScreen: () => Promise<T>, loadMap: () => Promise<unknown>): () => Promise<T> {
   return () => {
+    prefetchMapStyle();
     loadMap().catch(() => undefined);
     return loadScreen();
   };

@@ -10,7 +10,7 @@ import {
   person,
   personOutline,
 } from './icons';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useNavigator, useRouteEntry } from '../navigation/navigator';
 import { ensureLoggedIn } from './signInGate';
 import { clamp, measureTextWidth, type TextStyle } from './premium/textLayout';
@@ -43,8 +43,12 @@ interface KavoBottomNavProps {
   activeIndex: KavoTabIndex;
 }
 
-/** The floating bar of the five main sections. */
-export function KavoBottomNav({ activeIndex }: KavoBottomNavProps) {
+/**
+ * The floating bar of the five main sections. It draws again only when its own props, the route or
+ * the screen's size change, not every time the screen under it does (orders arriving, a letter
+ * typed in a search).
+ */
+export const KavoBottomNav = memo(function KavoBottomNav({ activeIndex }: KavoBottomNavProps) {
   const nav = useNavigator();
   const entry = useRouteEntry();
   const { width, textScale } = useScreenMetrics();
@@ -133,4 +137,4 @@ export function KavoBottomNav({ activeIndex }: KavoBottomNavProps) {
       </div>
     </nav>
   );
-}
+});

@@ -51,7 +51,6 @@ export function HomeScreenGold() {
   const guest = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
 
-
   const stillShown = useCallback(() => entry !== undefined && nav.contains(entry.key), [nav, entry]);
   // The recent job has a holder of its own, so that its answer redraws its own section only.
   const [recentOrder] = useState(() => new RecentOrderCubit(home, stillShown));

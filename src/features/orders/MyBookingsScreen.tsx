@@ -20,10 +20,6 @@ import { useKeyboardOpen } from '../../ui/useKeyboardOpen';
 import { PendingPaymentBanner } from '../checkout/paySequence/PendingPaymentBanner';
 import './MyBookingsScreen.css';
 
-// The same element every render: React passes over it when the screen draws again (the orders
-// arriving, a search letter), instead of laying out the tab bar's labels anew each time.
-const BOTTOM_NAV = <KavoBottomNav activeIndex={1} />;
-
 /** "/my-bookings", "/payment-success-screen" and "/driver-details"; the route's scope holds a `HomeCubit`. */
 export function MyBookingsRoute() {
   return <MyBookingsScreen driverOffers={driverOffersLauncher} />;
@@ -97,7 +93,7 @@ export function MyBookingsScreen({ driverOffers }: MyBookingsScreenProps) {
           </main>
         </div>
       </div>
-      {BOTTOM_NAV}
+      <KavoBottomNav activeIndex={1} />
     </div>
   );
 }

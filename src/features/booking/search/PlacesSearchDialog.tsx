@@ -18,8 +18,8 @@ import {
 } from '../recentPlaces';
 import { SearchBody } from './PlacesSearchDialog/SearchBody';
 import { usePlacesSearch } from './PlacesSearchDialog/usePlacesSearch';
-import './PlacesSearchDialog.css';
 import { afterNextPaint } from '../../../ui/afterNextPaint';
+import './PlacesSearchDialog.css';
 
 export { SEARCH_DEBOUNCE_MS } from './PlacesSearchDialog/usePlacesSearch';
 
