@@ -94,7 +94,8 @@ describe('decodeAnswer', () => {
     ['a signed exponent', '{"v": 1.5E-7}', ['1.5E-7'], false],
     ['an exponent that ends the text', '2e3', ['2e3'], false],
     ['inexact-looking numbers inside strings only', '{"a": "12.50", "b": "1e3", "c": "9007199254740993", "n": 4}', ['4'], true],
-    ['a number ending a string with a comma', '{"s": "Lot 7.0, Level 2", "n": 5}', ['5'], false],
+    ['a number ending a string with a comma', '{"s": "Lot 7.0, Level 2", "n": 5}', ['5'], true],
+    ['a string listing a literal after a comma', '{"s": "Lots 6, 7.0, 8", "n": 5}', ['5'], false],
     ['nested lists of exact numbers', '[[1, [2.5, [-3]]], {"a": [4.25]}]', ['1', '2.5', '-3', '4.25'], true],
     ['nested lists with one inexact number deep inside', '[[1, [2.5, [3.0]]]]', ['1', '2.5', '3.0'], false],
   ])('decodes %s', (_, text, written, plain) => {
