@@ -3,6 +3,9 @@ import { RouteEntryContext, type Navigator, type PageTransition, type StackEntry
 import { crashReporting } from '../platform/crashReporting';
 import './NavigatorView.css';
 
+/** The route of the splash screen, the first of every start. */
+const SPLASH_ROUTE = '/';
+
 type Phase = 'entering' | 'shown' | 'hidden' | 'leaving';
 
 function keyframes(transition: PageTransition, direction: 'in' | 'out'): Keyframe[] {
@@ -107,7 +110,8 @@ function Page({ entry, phase, active, nav, deferScreen }: { entry: StackEntry; p
 /** Renders the stack: the top route is shown and active, the routes below stay mounted, hidden and inert. */
 export function NavigatorView({ nav }: { nav: Navigator }) {
   const { stack, departing, entering } = useSyncExternalStore(nav.subscribe, () => nav.snapshot);
-  // The app's first screen draws at once: nothing is on screen for it to answer.
+  // The app's first screen draws at once: nothing is on screen for it to answer. So does the screen
+  // that takes over from the splash: no tap asked for it, and the customer waits for nothing else.
   const firstView = useRef(true);
   useEffect(() => {
     firstView.current = false;
@@ -116,6 +120,11 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   const under = departing.filter((d) => d.mode === 'under').map((d) => d.entry);
   const over = departing.filter((d) => d.mode === 'over').map((d) => d.entry);
   const pages = [...stack.slice(0, -1), ...under, ...(top ? [top] : []), ...over];
+  // The key of the route whose opening replaced the splash, while it enters.
+  const afterSplash =
+    entering !== undefined && departing.some((d) => d.entry.key === entering.covers && d.entry.name === SPLASH_ROUTE)
+      ? entering.key
+      : undefined;
 
   const phaseOf = (entry: StackEntry): Phase => {
     if (over.includes(entry)) return 'leaving';
@@ -127,7 +136,14 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   return (
     <div className="kavo-stack">
       {pages.map((entry) => (
-        <Page key={entry.key} entry={entry} phase={phaseOf(entry)} active={entry === top} nav={nav} deferScreen={!firstView.current} />
+        <Page
+          key={entry.key}
+          entry={entry}
+          phase={phaseOf(entry)}
+          active={entry === top}
+          nav={nav}
+          deferScreen={!firstView.current && entry.key !== afterSplash}
+        />
       ))}
     </div>
   );

@@ -206,6 +206,37 @@ describe('NavigatorView', () => {
     Reflect.deleteProperty(HTMLElement.prototype, 'animate');
   });
 
+  // A route opened by a tap first commits its empty page, so that the tap's frame is painted at once;
+  // the route that takes over from the splash has no tap to answer and draws its screen at once.
+  it.each([
+    ['the screen that replaces the splash', false, '/home', (nav: Navigator) => nav.replaceAll('/home')],
+    ['a route pushed while the splash still leaves', true, '/wallet', (nav: Navigator) => nav.push('/wallet')],
+  ])('%s commits an empty page first: %s', async (_, waitsFirst, route, open) => {
+    HTMLElement.prototype.animate = (() =>
+      ({ finished: new Promise(() => undefined), cancel: () => undefined }) as unknown as Animation) as HTMLElement['animate'];
+    const nav = new Navigator(fakeRouteTable(names), { animated: true });
+    void nav.push('/');
+    if (route === '/wallet') void nav.replaceAll('/home');
+    const view = render(<NavigatorView nav={nav} />);
+    await act(async () => undefined);
+    // Whether the route's page ever held the empty placeholder, however soon its screen replaced it.
+    let waited = false;
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const inPage = record.target instanceof Element && record.target.closest(`[data-route="${route}"]`) !== null;
+        const nodes = [...record.addedNodes, ...record.removedNodes];
+        if (inPage && nodes.some((node) => node instanceof Element && node.classList.contains('kavo-page-wait'))) waited = true;
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await act(async () => void open(nav));
+    observer.disconnect();
+    expect(waited).toBe(waitsFirst);
+    expect(screen.getByText(`Screen ${route}`)).toBeTruthy();
+    view.unmount();
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+  });
+
   it('hides the routes below the top from the accessibility tree', async () => {
     const nav = new Navigator(fakeRouteTable(names));
     void nav.push('/home');
