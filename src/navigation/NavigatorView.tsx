@@ -80,11 +80,20 @@ function Page({ entry, phase, active, nav, deferScreen }: { entry: StackEntry; p
     void animate(el, entry.transition, 'out').then(() => nav.settleAnimation(entry.key));
   }, [phase, entry, nav]);
 
-  // Only the top route takes input and is seen by assistive technology; a route being covered or
-  // uncovered stays painted during the transition but is already out of reach.
+  // Only the top route takes input and is seen by assistive technology. A route being covered stays
+  // painted while the new one slides over it: the stack's shield takes its taps meanwhile, and it
+  // turns inert once hidden, where the style work that inert costs over a whole screen is skipped
+  // rather than done inside the tap that covered it. A leaving route turns inert at once.
   useLayoutEffect(() => {
-    if (ref.current) ref.current.inert = !active;
-  }, [active]);
+    const el = ref.current;
+    if (!el) return;
+    if (active || phase !== 'shown') {
+      el.inert = !active;
+      return;
+    }
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+  }, [active, phase]);
 
   const Screen = entry.def.screen;
   return (
@@ -133,9 +142,13 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
     return 'hidden';
   };
 
+  // While a route slides over the one it covers, this takes the taps on what is still seen of it.
+  const shieldUnder = entering?.covers !== undefined && top?.key === entering.key ? top.key : undefined;
+
   return (
     <div className="kavo-stack">
-      {pages.map((entry) => (
+      {pages.flatMap((entry) => [
+        ...(entry.key === shieldUnder ? [<div key="shield" className="kavo-stack__shield" aria-hidden="true" />] : []),
         <Page
           key={entry.key}
           entry={entry}
@@ -143,8 +156,8 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
           active={entry === top}
           nav={nav}
           deferScreen={!firstView.current && entry.key !== afterSplash}
-        />
-      ))}
+        />,
+      ])}
     </div>
   );
 }

@@ -237,6 +237,48 @@ describe('NavigatorView', () => {
     Reflect.deleteProperty(HTMLElement.prototype, 'animate');
   });
 
+  // Turning a whole screen inert costs a style pass over it, so a covered route turns inert only
+  // once hidden; while the new route slides over it, the stack's shield takes its taps.
+  it('shields a route while it is covered and makes it inert once hidden; a leaving route is inert at once', async () => {
+    const finishes: (() => void)[] = [];
+    HTMLElement.prototype.animate = (() => {
+      let finish = (): void => undefined;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      finishes.push(() => finish());
+      return { finished, cancel: () => undefined } as unknown as Animation;
+    }) as HTMLElement['animate'];
+    const settle = async () => act(async () => finishes.splice(0).forEach((finish) => finish()));
+    function Tile() {
+      return <button type="button">Tile</button>;
+    }
+    const table = (name: string): RouteDef | undefined =>
+      name === '/tiles' ? { screen: Tile, withSettings: true } : fakeRouteTable(names)(name);
+    const nav = new Navigator(table, { animated: true });
+    void nav.push('/tiles');
+    const view = render(<NavigatorView nav={nav} />);
+    await settle();
+    const page = (route: string) => view.container.querySelector<HTMLElement>(`[data-route="${route}"]`);
+    const shield = () => view.container.querySelector('.kavo-stack__shield');
+    screen.getByRole('button', { name: 'Tile' }).focus();
+
+    await act(async () => void nav.push('/wallet'));
+    expect(page('/tiles')?.inert).toBe(false);
+    expect(page('/tiles')?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.activeElement?.textContent).not.toBe('Tile');
+    // The shield lies over the covered route and under the one sliding in.
+    const order = [...view.container.querySelector('.kavo-stack')!.children];
+    expect(order.indexOf(shield()!)).toBeGreaterThan(order.indexOf(page('/tiles')!));
+    expect(order.indexOf(shield()!)).toBeLessThan(order.indexOf(page('/wallet')!));
+
+    await settle();
+    expect([page('/tiles')?.inert, page('/tiles')?.dataset.phase, shield()]).toEqual([true, 'hidden', null]);
+
+    await act(async () => nav.pop());
+    expect([page('/wallet')?.dataset.phase, page('/wallet')?.inert, page('/tiles')?.inert, shield()]).toEqual(['leaving', true, false, null]);
+    view.unmount();
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+  });
+
   it('hides the routes below the top from the accessibility tree', async () => {
     const nav = new Navigator(fakeRouteTable(names));
     void nav.push('/home');
