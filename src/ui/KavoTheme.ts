@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { KavoColors as C } from './theme';
 import { withOpacity } from './withOpacity';
+import { currentScreenWidth } from './premium/textLayout';
 
 const FONT = "'Inter', system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
 
@@ -62,7 +63,7 @@ export const NARROW_SCREEN_PX = 360;
 export const KavoTheme = {
   light,
   /** The horizontal page margin for a screen of the given width. */
-  pageInset(screenWidth: number = window.innerWidth): number {
+  pageInset(screenWidth: number = currentScreenWidth()): number {
     return screenWidth < NARROW_SCREEN_PX ? 16 : 24;
   },
 };

@@ -19,6 +19,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useKeyboardOpen } from '../../ui/useKeyboardOpen';
 import { PendingPaymentBanner } from '../checkout/paySequence/PendingPaymentBanner';
 import './MyBookingsScreen.css';
+import { currentScreenHeight } from '../../ui/premium/textLayout';
 
 /** "/my-bookings", "/payment-success-screen" and "/driver-details"; the route's scope holds a `HomeCubit`. */
 export function MyBookingsRoute() {
@@ -39,7 +40,7 @@ export function MyBookingsScreen({ driverOffers }: MyBookingsScreenProps) {
 
   const query = searchText.trim().toLowerCase();
   const shown = useMemo(() => filterOrders(list.orders, query), [list.orders, query]);
-  const screenHeight = window.innerHeight;
+  const screenHeight = currentScreenHeight();
   const buttonHeight = clampButtonHeight(screenHeight / 18);
 
   const placeholder = placeholderOf(list, shown.length, query);

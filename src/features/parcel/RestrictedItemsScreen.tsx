@@ -16,6 +16,7 @@ import { KavoColors } from '../../ui/theme';
 import { AgreeRestrictionsTile } from './restrictions/AgreeRestrictionsTile';
 import { NO_RESTRICTED_ITEMS_TEXT } from './ShipmentRestrictions';
 import './RestrictedItemsScreen.css';
+import { currentScreenHeight } from '../../ui/premium/textLayout';
 
 export const RESTRICTIONS_NOT_LOADED_TEXT = 'Restrictions could not be loaded. Try again before continuing.';
 
@@ -170,7 +171,7 @@ export function RestrictedItemsScreen() {
       <div className="restricted-items__footer">
         <MyAppButton
           label="Choose vehicle"
-          height={window.innerHeight / 15}
+          height={currentScreenHeight() / 15}
           onPressed={list.loaded && list.agreed ? chooseVehicle : undefined}
         />
       </div>

@@ -23,6 +23,7 @@ import { ParcelTypeCards } from './SelectParcelTypeScreen/ParcelTypeCards';
 import { openingForm, parcelTypeReducer } from './SelectParcelTypeScreen/parcelTypeReducer';
 import { pickParcelPhoto } from './SelectParcelTypeScreen/pickParcelPhoto';
 import './SelectParcelTypeScreen.css';
+import { currentScreenHeight } from '../../ui/premium/textLayout';
 
 export const TYPES_UNAVAILABLE = 'Item types are unavailable. Your entries are still here.';
 export const CHOOSE_A_CATEGORY = 'Please select a nature of goods category to continue.';
@@ -151,7 +152,7 @@ export function SelectParcelTypeScreen({ uploadPhoto = uploadThroughApi }: Selec
         {needsCategory && <p className="parcel-types__need">{CHOOSE_A_CATEGORY}</p>}
         <MyAppButton
           label={form.editMode ? 'Update items' : 'Choose vehicle'}
-          height={window.innerHeight / 15}
+          height={currentScreenHeight() / 15}
           onPressed={form.canContinue ? onContinue : undefined}
         />
       </div>

@@ -18,6 +18,7 @@ import {
   type VehicleStepStart,
 } from './SelectVehicleScreen/vehicleStep';
 import './SelectVehicleScreen.css';
+import { currentScreenHeight } from '../../ui/premium/textLayout';
 
 export { NO_VEHICLES_TEXT, VEHICLES_FAILED_TEXT } from './SelectVehicleScreen/VehicleStepBody';
 const CANNOT_LOOK_UP = 'This vehicle can’t be looked up';
@@ -141,7 +142,7 @@ export function SelectVehicleScreen() {
       <div className="select-vehicle__footer">
         <MyAppButton
           label={start.editMode ? 'Update' : 'Continue'}
-          height={window.innerHeight / 15}
+          height={currentScreenHeight() / 15}
           onPressed={chosen === undefined ? undefined : () => finish(chosen)}
         />
       </div>

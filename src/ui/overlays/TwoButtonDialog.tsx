@@ -2,6 +2,7 @@ import { Icon } from '../Icon';
 import { AppText } from '../AppText';
 import { MyAppButton } from '../MyAppButton';
 import { KavoColors } from '../theme';
+import { currentScreenHeight } from '../premium/textLayout';
 
 interface DialogButton {
   label: string;
@@ -38,7 +39,7 @@ export function TwoButtonDialog({
   cancel,
   confirm,
 }: TwoButtonDialogProps) {
-  const buttonHeight = window.innerHeight / 16;
+  const buttonHeight = currentScreenHeight() / 16;
   const button = (b: DialogButton) => (
     <MyAppButton
       label={b.label}

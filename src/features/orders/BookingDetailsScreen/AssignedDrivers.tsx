@@ -11,6 +11,7 @@ import { KavoColors } from '../../../ui/theme';
 import { SectionTitle } from './SectionTitle';
 import './detailCards.css';
 import './AssignedDrivers.css';
+import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 const STAR_YELLOW = '#F5BE09';
 
@@ -65,7 +66,7 @@ interface CardProps {
 }
 
 function DriverCard({ driver, number, withActions, onChat }: CardProps) {
-  const buttonHeight = window.innerHeight / 18;
+  const buttonHeight = currentScreenHeight() / 18;
   return (
     <article className="kavo-detail-card kavo-driver-card" aria-label={number === undefined ? driver.name : `Vehicle ${number}`}>
       <div className="kavo-driver-card__top">

@@ -3,6 +3,7 @@ import { close as closeIcon, image } from '../../../ui/icons';
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { showDialog } from '../../../ui/overlays/showDialog';
 import './ServiceSections.css';
+import { currentScreenHeight, currentScreenWidth } from '../../../ui/premium/textLayout';
 
 const MAX_ZOOM = 4;
 /** A press that moves further than this is a pan or a pinch, not a tap that closes the viewer. */
@@ -20,8 +21,8 @@ const UNZOOMED: View = { scale: 1, x: 0, y: 0 };
 function bounded(scale: number, x: number, y: number): View {
   const s = Math.min(MAX_ZOOM, Math.max(1, scale));
   if (s === 1) return UNZOOMED;
-  const maxX = ((s - 1) * window.innerWidth) / 2;
-  const maxY = ((s - 1) * window.innerHeight) / 2;
+  const maxX = ((s - 1) * currentScreenWidth()) / 2;
+  const maxY = ((s - 1) * currentScreenHeight()) / 2;
   return { scale: s, x: Math.min(maxX, Math.max(-maxX, x)), y: Math.min(maxY, Math.max(-maxY, y)) };
 }
 

@@ -22,6 +22,7 @@ import { driverSubtitle, readRateDriverArgs } from './rateDriverArgs';
 import { storedRatingOf } from './storedRating';
 import { TagWrap, toggleTag } from './TagWrap';
 import './RateDriverScreen.css';
+import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 function OrderInfoRow({ orderNumber, date }: { orderNumber: string; date: string }) {
   return (
@@ -170,7 +171,7 @@ export function RateDriverScreen() {
       <footer className="kavo-rate-driver__bar">
         <MyAppButton
           label={alreadyRated ? 'Already Rated' : 'Submit Rating'}
-          height={window.innerHeight / 15}
+          height={currentScreenHeight() / 15}
           radius={14}
           textColor={KavoColors.ink}
           backgroundColor={alreadyRated ? withOpacity(KavoColors.primary, 0.5) : KavoColors.primary}

@@ -17,6 +17,7 @@ import { KavoPageHeader } from '../../../ui/premium/KavoPageHeader';
 import { KavoRecovery } from '../../../ui/premium/KavoRecovery';
 import { bannerLink } from './bannerLink';
 import './RemovalistScreen.css';
+import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 export const OPTIONS_UNAVAILABLE = 'Moving options could not be loaded.';
 export const STILL_LOADING = 'Please wait, loading options…';
@@ -120,7 +121,7 @@ export function RemovalistScreen({ type, id, loadBanners = (categoryId) => getAp
     <div className="kavo-removalist">
       <KavoPageHeader title="Removalists" onBack={() => nav.pop()} />
       <div className="kavo-removalist__scroll">
-        <div className="kavo-removalist__banner" style={{ height: window.innerHeight * 0.22 }}>
+        <div className="kavo-removalist__banner" style={{ height: currentScreenHeight() * 0.22 }}>
           <img className="kavo-removalist__picture" src={heroPicture} alt="" />
           {banner !== undefined && (
             <img
@@ -168,7 +169,7 @@ export function RemovalistScreen({ type, id, loadBanners = (categoryId) => getAp
         <div className="kavo-removalist__card">
           <MyAppButton
             label="Choose locations"
-            height={window.innerHeight / 15}
+            height={currentScreenHeight() / 15}
             onPressed={subcategories.length > 0 ? onBookNow : undefined}
           />
         </div>

@@ -7,6 +7,7 @@ import { AccessForm } from './AccessForm';
 import { FloorsSummary } from './SelectFloorScreen/FloorsSummary';
 import { useFloorAccess } from './SelectFloorScreen/useFloorAccess';
 import './SelectFloorScreen.css';
+import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 /** "/select-floors": how the movers reach the goods at each end of a removal (step 2 of 5). */
 export function SelectFloorScreen() {
@@ -40,7 +41,7 @@ export function SelectFloorScreen() {
         <BookingSection title="At destination">{form('dropoff')}</BookingSection>
       </div>
       <div className="kavo-select-floors__footer">
-        <MyAppButton label="Choose items" height={window.innerHeight / 15} onPressed={onNext} />
+        <MyAppButton label="Choose items" height={currentScreenHeight() / 15} onPressed={onNext} />
       </div>
     </div>
   );

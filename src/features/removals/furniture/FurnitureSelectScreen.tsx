@@ -22,6 +22,7 @@ import { panelId, RoomTabBar, tabId } from './FurnitureSelectScreen/RoomTabBar';
 import { SelectionSummary } from './FurnitureSelectScreen/SelectionSummary';
 import { NO_CATALOGUE, useFurnitureCatalogue, type Catalogue } from './FurnitureSelectScreen/useFurnitureCatalogue';
 import './FurnitureSelectScreen.css';
+import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 export const ADD_AN_ITEM = 'Please add at least one item';
 const NO_GROUPS: readonly FurnitureGroup[] = [];
@@ -120,7 +121,7 @@ export function FurnitureSelectScreen({ uploadPhoto = uploadThroughApi }: Furnit
       <div className="kavo-furniture__footer">
         <MyAppButton
           label={step.editMode ? 'Update items' : 'Choose vehicle'}
-          height={window.innerHeight / 15}
+          height={currentScreenHeight() / 15}
           onPressed={() => continueRef.current()}
         />
       </div>

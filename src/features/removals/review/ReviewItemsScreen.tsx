@@ -18,6 +18,7 @@ import {
   type ReviewArgs,
 } from './reviewItems';
 import './ReviewItemsScreen.css';
+import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 /** A photo or icon: a web link or a file on the phone; nothing, or a picture that fails, shows a box. */
 function Thumbnail({ source, size }: { source: string; size: number }) {
@@ -124,7 +125,7 @@ export function ReviewItemsScreen() {
           <div className="kavo-review-items__footer">
             <MyAppButton
               label="Choose vehicle"
-              height={window.innerHeight / 15}
+              height={currentScreenHeight() / 15}
               onPressed={() => void nav.push('/select-vehicle', args)}
             />
           </div>

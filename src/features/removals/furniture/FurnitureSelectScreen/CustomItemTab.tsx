@@ -4,6 +4,7 @@ import { AppTextField } from '../../../../ui/AppTextField';
 import { MyAppButton } from '../../../../ui/MyAppButton';
 import type { CustomItem, CustomItemFormState, MeasureField } from './customItemForm';
 import { AddedItems, CategoryField, FragileChoice, PhotoUpload } from './CustomItemParts';
+import { currentScreenHeight } from '../../../../ui/premium/textLayout';
 
 const MEASURES: readonly { field: MeasureField; label: string }[] = [
   { field: 'weight', label: 'Weight (kg)' },
@@ -85,7 +86,7 @@ export function CustomItemTab({
       <div className="kavo-custom__save">
         <MyAppButton
           label={editing ? 'Update Item' : 'Add Item'}
-          height={window.innerHeight / 16}
+          height={currentScreenHeight() / 16}
           onPressed={onSave}
           child={
             <span className="kavo-custom__save-label">
