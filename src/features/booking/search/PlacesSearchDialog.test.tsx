@@ -260,7 +260,8 @@ describe('choosing', () => {
     expect(places.placeDetails).not.toHaveBeenCalled();
   });
 
-  it('the quick list offers recent places and saved addresses', async () => {
+  it('the quick list offers recent places and saved addresses, asked for once the first frame is painted', async () => {
+    backend.getAddress.mockClear();
     await open({
       recent: [{ address: '9 Eagle St, Brisbane QLD', lat: 'unknown', name: null }],
       saved: [
@@ -268,6 +269,12 @@ describe('choosing', () => {
         { id: 2, label: 'Null Island', address_line: '1 Zero Rd', lat: '0', lng: 0 },
       ],
     });
+    // Nothing is asked for inside the tap that opened the dialog; the saved list shows it is loading.
+    expect(backend.getAddress).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar', { name: 'Loading saved addresses' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Recent' })).toBeNull();
+    await settle(50);
+    expect(backend.getAddress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('heading', { name: 'Recent' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Your saved addresses' })).toBeTruthy();
     expect(rowNames()).toEqual(['9 Eagle St, Brisbane QLD', 'Saved address']);

@@ -39,24 +39,31 @@ export function openPlacesSearch(): Promise<ResolvedLocation | undefined> {
   );
 }
 
-/** The recent places and the saved addresses, loaded as the dialog opens. */
+/**
+ * The recent places and the saved addresses, loaded once the dialog's first frame is painted: the
+ * request and the stored list are not read inside the tap that opened it, which the frame answers.
+ */
 function useQuickChoices(api: SavedAddressApi | undefined, isOpen: () => boolean) {
   const [saved, setSaved] = useState<readonly SavedAddress[]>([]);
-  const [savedLoading, setSavedLoading] = useState(false);
+  const [savedLoading, setSavedLoading] = useState(true);
   const [recents, setRecents] = useState<readonly RecentEntry[]>([]);
-  useEffect(() => {
-    setSavedLoading(true);
-    void loadSavedAddresses(api ?? getApiHandler()).then((list) => {
-      if (!isOpen()) return;
-      setSaved(list);
-      setSavedLoading(false);
-    });
-    void readRecentPlaces().then((list) => {
-      if (isOpen()) setRecents(list);
-    });
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        setSavedLoading(true);
+        void loadSavedAddresses(api ?? getApiHandler()).then((list) => {
+          if (!isOpen()) return;
+          setSaved(list);
+          setSavedLoading(false);
+        });
+        void readRecentPlaces().then((list) => {
+          if (isOpen()) setRecents(list);
+        });
+      }),
     // The dialog's open flag is read as the answers arrive.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [api]);
+    [api],
+  );
   return { saved, savedLoading, recents };
 }
 
