@@ -101,6 +101,26 @@ describe('the shared pay sequence in a checkout that prices locally', () => {
     expect(c.dialogs).toMatchObject([{ message: 'Success', orderNumber: 'RA-7' }]);
   });
 
+  it.each([
+    ['asks once the frame after the tap is painted', false, 1],
+    ['asks nothing when the checkout closed before that frame', true, 0],
+  ])('the payment question %s', async (_name, closeFirst, asked) => {
+    const c = localCheckout();
+    let paint: () => void = () => undefined;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    const deps: PayDeps = { ...c.deps, afterTapFrame: () => painted };
+    const sequence = new CheckoutPaySequence(c.plan, deps);
+    const booking = sequence.onBookNow();
+    // Everything before the question has run: only the frame is awaited.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(c.deps.confirmPayment).not.toHaveBeenCalled();
+    if (closeFirst) c.close();
+    paint();
+    await booking;
+    expect(c.deps.confirmPayment).toHaveBeenCalledTimes(asked);
+    expect(c.plan.createOrder).toHaveBeenCalledTimes(asked);
+  });
+
   it('drops an order answer that arrives after the checkout closed', async () => {
     const c = localCheckout();
     c.plan.createOrder.mockImplementationOnce(async () => {

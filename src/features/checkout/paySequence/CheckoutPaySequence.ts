@@ -21,6 +21,7 @@ import { showBookingSuccessDialog, type SuccessDialogContent } from './BookingSu
 import { pendingPayments, PendingTexts, type PendingPayments } from './PendingPayments';
 import type { PayCheckout } from './pendingPayment';
 import { askSamePayment } from './askSamePayment';
+import { afterNextPaint } from '../../../ui/afterNextPaint';
 
 export const PayTexts = {
   bookingNotConfirmed: 'We could not confirm the booking. Check Jobs before trying again.',
@@ -122,6 +123,11 @@ export interface PayDeps {
   ensureLoggedIn(): Promise<boolean>;
   validateCoupon(code: string, cart: CouponCart): Promise<CouponValidation | undefined>;
   confirmPayment(amountText: string, methodLabel: string): Promise<boolean>;
+  /**
+   * Resolves once the frame that answers the tap on the pay button is painted, so the payment
+   * question is drawn after it; at once where omitted.
+   */
+  afterTapFrame?(): Promise<void>;
   /** Offers a top-up; "Top up wallet" opens the wallet through `nav` while `stillShown`. */
   showInsufficientWallet(nav: Pick<Navigator, 'push'>, stillShown: () => boolean): Promise<void>;
   presentSheet(keys: PaymentKeys, amountLabel: string): Promise<PaymentSheetResult>;
@@ -148,6 +154,7 @@ export function defaultPayDeps(nav: Pick<Navigator, 'push' | 'replaceAll'> = app
     ensureLoggedIn: () => ensureLoggedIn(stack.top, { forBooking: true }, stack),
     validateCoupon: (code, cart) => validateCouponRequest(code, cart),
     confirmPayment,
+    afterTapFrame: () => new Promise<void>((resolve) => afterNextPaint(resolve)),
     showInsufficientWallet: (walletNav, stillShown) => showInsufficientWalletDialog(stillShown, walletNav),
     presentSheet: (keys, amountLabel) => presentPaymentSheet(keys, amountLabel),
     bindInsurance: (orderId, selection) => bindInsuranceToOrder(orderId, selection),
@@ -295,6 +302,10 @@ export class CheckoutPaySequence {
       return;
     }
     const amountText = plan.money(payable);
+    // The question waits for the frame that shows the tap taken (the button's spinner), and is
+    // asked only while the checkout is still shown.
+    await deps.afterTapFrame?.();
+    if (!plan.mounted()) return;
     if (!(await deps.confirmPayment(amountText, wallet ? 'Wallet' : 'Card')) || !plan.mounted()) return;
 
     const body = plan.orderBody();
