@@ -61,9 +61,9 @@ test.describe('chat with the driver', () => {
       await composer(page).fill(text);
       await page.getByRole('button', { name: 'Send' }).click();
       // The sent copy gives way to the loaded message; for a moment both may be drawn.
-      await expect(thread(page).getByText(text, { exact: true })).toHaveCount(1);
-      await expect(thread(page).getByText(text, { exact: true })).toBeVisible();
+      await expect(thread(page).getByText(text, { exact: true }).first()).toBeVisible();
     }
+    for (const text of [long, markup]) await expect(thread(page).getByText(text, { exact: true })).toHaveCount(1);
     expect(long).toHaveLength(2000);
     await expect(thread(page).locator('b, img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
