@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { KavoColors as C } from './theme';
 import { withOpacity } from './withOpacity';
-import { currentScreenWidth } from './premium/textLayout';
+import { currentScreenWidth } from './screenSize';
 
 const FONT = "'Inter', system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
 

@@ -18,8 +18,8 @@ import { driverOffersLauncher } from './driverOffers/driverOffersLauncher';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useKeyboardOpen } from '../../ui/useKeyboardOpen';
 import { PendingPaymentBanner } from '../checkout/paySequence/PendingPaymentBanner';
+import { currentScreenHeight } from '../../ui/screenSize';
 import './MyBookingsScreen.css';
-import { currentScreenHeight } from '../../ui/premium/textLayout';
 
 /** "/my-bookings", "/payment-success-screen" and "/driver-details"; the route's scope holds a `HomeCubit`. */
 export function MyBookingsRoute() {

@@ -15,8 +15,8 @@ import { Spinner } from '../../ui/Spinner';
 import { KavoColors } from '../../ui/theme';
 import { AgreeRestrictionsTile } from './restrictions/AgreeRestrictionsTile';
 import { NO_RESTRICTED_ITEMS_TEXT } from './ShipmentRestrictions';
+import { currentScreenHeight } from '../../ui/screenSize';
 import './RestrictedItemsScreen.css';
-import { currentScreenHeight } from '../../ui/premium/textLayout';
 
 export const RESTRICTIONS_NOT_LOADED_TEXT = 'Restrictions could not be loaded. Try again before continuing.';
 

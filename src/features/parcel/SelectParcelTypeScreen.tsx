@@ -22,8 +22,8 @@ import { openGoodsPicker, openPhotoSheet } from './SelectParcelTypeScreen/parcel
 import { ParcelTypeCards } from './SelectParcelTypeScreen/ParcelTypeCards';
 import { openingForm, parcelTypeReducer } from './SelectParcelTypeScreen/parcelTypeReducer';
 import { pickParcelPhoto } from './SelectParcelTypeScreen/pickParcelPhoto';
+import { currentScreenHeight } from '../../ui/screenSize';
 import './SelectParcelTypeScreen.css';
-import { currentScreenHeight } from '../../ui/premium/textLayout';
 
 export const TYPES_UNAVAILABLE = 'Item types are unavailable. Your entries are still here.';
 export const CHOOSE_A_CATEGORY = 'Please select a nature of goods category to continue.';

@@ -17,8 +17,8 @@ import {
   readVehicleStepArgs,
   type VehicleStepStart,
 } from './SelectVehicleScreen/vehicleStep';
+import { currentScreenHeight } from '../../ui/screenSize';
 import './SelectVehicleScreen.css';
-import { currentScreenHeight } from '../../ui/premium/textLayout';
 
 export { NO_VEHICLES_TEXT, VEHICLES_FAILED_TEXT } from './SelectVehicleScreen/VehicleStepBody';
 const CANNOT_LOOK_UP = 'This vehicle can’t be looked up';

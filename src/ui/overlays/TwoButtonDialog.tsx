@@ -2,7 +2,7 @@ import { Icon } from '../Icon';
 import { AppText } from '../AppText';
 import { MyAppButton } from '../MyAppButton';
 import { KavoColors } from '../theme';
-import { currentScreenHeight } from '../premium/textLayout';
+import { currentScreenHeight } from '../screenSize';
 
 interface DialogButton {
   label: string;

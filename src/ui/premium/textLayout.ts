@@ -1,3 +1,5 @@
+import { currentScreenWidth } from '../screenSize';
+
 /** A text style as the layout rules give it: sizes in logical pixels, line height as a factor. */
 export interface TextStyle {
   readonly size: number;
@@ -13,46 +15,11 @@ export interface ScreenMetrics {
   readonly textScale: number;
 }
 
-// Reading the viewport's size or the root's computed style forces a layout while the document is
-// being changed: on a phone's viewport even `innerHeight` does. The size is read once and again
-// only after the window is resized or rotated. The text scale is read once; after that a hidden
-// probe one root em wide tells, through a resize observer, when the user's text size changes the
-// root's font size, so a render never reads style.
-let width: number | undefined;
-let height: number | undefined;
+// Reading the root's computed style forces a layout while the document is being changed. The
+// text scale is read once; after that a hidden probe one root em wide tells, through a resize
+// observer, when the user's text size changes the root's font size, so a render never reads style.
 let textScale: number | undefined;
-let watchingResize = false;
 const textScaleListeners = new Set<() => void>();
-
-function forgetSizeOnResize(): void {
-  if (watchingResize) return;
-  watchingResize = true;
-  const forget = () => {
-    width = undefined;
-    height = undefined;
-  };
-  window.addEventListener('resize', forget, true);
-  window.addEventListener('orientationchange', forget, true);
-}
-
-export function currentScreenWidth(): number {
-  if (typeof window === 'undefined') return 0;
-  if (width === undefined) {
-    width = document.documentElement.clientWidth || window.innerWidth;
-    forgetSizeOnResize();
-  }
-  return width;
-}
-
-/** The window's inner height, as `window.innerHeight` gives it, without a layout at each read. */
-export function currentScreenHeight(): number {
-  if (typeof window === 'undefined') return 0;
-  if (height === undefined) {
-    height = window.innerHeight;
-    forgetSizeOnResize();
-  }
-  return height;
-}
 
 function scaleOf(rootSize: number): number {
   return Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1;

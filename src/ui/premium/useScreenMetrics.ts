@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { currentScreenWidth, currentTextScale, onTextScaleChange, type ScreenMetrics } from './textLayout';
+import { currentTextScale, onTextScaleChange, type ScreenMetrics } from './textLayout';
+import { currentScreenWidth } from '../screenSize';
 
 function subscribeWidth(listener: () => void): () => void {
   window.addEventListener('resize', listener);

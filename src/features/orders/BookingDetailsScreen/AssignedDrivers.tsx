@@ -9,9 +9,9 @@ import { MyAppButton } from '../../../ui/MyAppButton';
 import { msg } from '../../../ui/overlays/msg';
 import { KavoColors } from '../../../ui/theme';
 import { SectionTitle } from './SectionTitle';
+import { currentScreenHeight } from '../../../ui/screenSize';
 import './detailCards.css';
 import './AssignedDrivers.css';
-import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 const STAR_YELLOW = '#F5BE09';
 

@@ -2,8 +2,8 @@ import { Icon } from '../../../ui/Icon';
 import { close as closeIcon, image } from '../../../ui/icons';
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { showDialog } from '../../../ui/overlays/showDialog';
+import { currentScreenHeight, currentScreenWidth } from '../../../ui/screenSize';
 import './ServiceSections.css';
-import { currentScreenHeight, currentScreenWidth } from '../../../ui/premium/textLayout';
 
 const MAX_ZOOM = 4;
 /** A press that moves further than this is a pan or a pinch, not a tap that closes the viewer. */

@@ -21,8 +21,8 @@ import { DriverCard } from './DriverCard';
 import { driverSubtitle, readRateDriverArgs } from './rateDriverArgs';
 import { storedRatingOf } from './storedRating';
 import { TagWrap, toggleTag } from './TagWrap';
+import { currentScreenHeight } from '../../../ui/screenSize';
 import './RateDriverScreen.css';
-import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 function OrderInfoRow({ orderNumber, date }: { orderNumber: string; date: string }) {
   return (

@@ -16,8 +16,8 @@ import { hideLoader, showLoader } from '../../../ui/overlays/showLoader';
 import { KavoPageHeader } from '../../../ui/premium/KavoPageHeader';
 import { KavoRecovery } from '../../../ui/premium/KavoRecovery';
 import { bannerLink } from './bannerLink';
+import { currentScreenHeight } from '../../../ui/screenSize';
 import './RemovalistScreen.css';
-import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 export const OPTIONS_UNAVAILABLE = 'Moving options could not be loaded.';
 export const STILL_LOADING = 'Please wait, loading options…';

@@ -6,8 +6,8 @@ import type { AccessEnd } from './accessQuestions';
 import { AccessForm } from './AccessForm';
 import { FloorsSummary } from './SelectFloorScreen/FloorsSummary';
 import { useFloorAccess } from './SelectFloorScreen/useFloorAccess';
+import { currentScreenHeight } from '../../../ui/screenSize';
 import './SelectFloorScreen.css';
-import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 /** "/select-floors": how the movers reach the goods at each end of a removal (step 2 of 5). */
 export function SelectFloorScreen() {

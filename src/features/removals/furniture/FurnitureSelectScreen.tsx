@@ -21,8 +21,8 @@ import { RoomTab } from './FurnitureSelectScreen/RoomTab';
 import { panelId, RoomTabBar, tabId } from './FurnitureSelectScreen/RoomTabBar';
 import { SelectionSummary } from './FurnitureSelectScreen/SelectionSummary';
 import { NO_CATALOGUE, useFurnitureCatalogue, type Catalogue } from './FurnitureSelectScreen/useFurnitureCatalogue';
+import { currentScreenHeight } from '../../../ui/screenSize';
 import './FurnitureSelectScreen.css';
-import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 export const ADD_AN_ITEM = 'Please add at least one item';
 const NO_GROUPS: readonly FurnitureGroup[] = [];

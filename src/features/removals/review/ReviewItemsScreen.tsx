@@ -17,8 +17,8 @@ import {
   roomGroups,
   type ReviewArgs,
 } from './reviewItems';
+import { currentScreenHeight } from '../../../ui/screenSize';
 import './ReviewItemsScreen.css';
-import { currentScreenHeight } from '../../../ui/premium/textLayout';
 
 /** A photo or icon: a web link or a file on the phone; nothing, or a picture that fails, shows a box. */
 function Thumbnail({ source, size }: { source: string; size: number }) {

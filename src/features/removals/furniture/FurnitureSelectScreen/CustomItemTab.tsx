@@ -4,7 +4,7 @@ import { AppTextField } from '../../../../ui/AppTextField';
 import { MyAppButton } from '../../../../ui/MyAppButton';
 import type { CustomItem, CustomItemFormState, MeasureField } from './customItemForm';
 import { AddedItems, CategoryField, FragileChoice, PhotoUpload } from './CustomItemParts';
-import { currentScreenHeight } from '../../../../ui/premium/textLayout';
+import { currentScreenHeight } from '../../../../ui/screenSize';
 
 const MEASURES: readonly { field: MeasureField; label: string }[] = [
   { field: 'weight', label: 'Weight (kg)' },

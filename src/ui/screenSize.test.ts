@@ -19,12 +19,12 @@ describe('screen size', () => {
   ])('%s, read from %s, is read again after %s', async (reader, prop, event) => {
     const clientWidth = vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(0);
     setWindow(prop, 412);
-    const layout = await import('./textLayout');
-    expect(layout[reader]()).toBe(412);
+    const size = await import('./screenSize');
+    expect(size[reader]()).toBe(412);
     setWindow(prop, 915);
-    expect(layout[reader]()).toBe(412);
+    expect(size[reader]()).toBe(412);
     window.dispatchEvent(new Event(event));
-    expect(layout[reader]()).toBe(915);
+    expect(size[reader]()).toBe(915);
     clientWidth.mockRestore();
   });
 });
