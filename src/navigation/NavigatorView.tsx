@@ -1,4 +1,4 @@
-import { Component, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RouteEntryContext, type Navigator, type PageTransition, type StackEntry } from './navigator';
 import { crashReporting } from '../platform/crashReporting';
 import './NavigatorView.css';
@@ -95,7 +95,11 @@ function Page({ entry, phase, active, nav, deferScreen }: { entry: StackEntry; p
     if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
   }, [active, phase]);
 
+  // A screen reads its route and state through hooks, never through the page's props, so the same
+  // element serves every render of the page: a change of the stack (a route pushed over this one,
+  // its phase, the one below settling) renders the page's frame again, not the screen in it.
   const Screen = entry.def.screen;
+  const screen = useMemo(() => (screenReady ? <Screen /> : <div className="kavo-page-wait" aria-busy="true" />), [Screen, screenReady]);
   return (
     <div
       ref={ref}
@@ -108,7 +112,7 @@ function Page({ entry, phase, active, nav, deferScreen }: { entry: StackEntry; p
       <RouteEntryContext.Provider value={entry}>
         <PageErrorBoundary>
           <Suspense fallback={<div className="kavo-page-wait" aria-busy="true" />}>
-            {screenReady ? <Screen /> : <div className="kavo-page-wait" aria-busy="true" />}
+            {screen}
           </Suspense>
         </PageErrorBoundary>
       </RouteEntryContext.Provider>

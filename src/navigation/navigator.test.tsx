@@ -279,6 +279,54 @@ describe('NavigatorView', () => {
     Reflect.deleteProperty(HTMLElement.prototype, 'animate');
   });
 
+  // Every push, pop and finished slide changes the stack; a screen already drawn is drawn again only
+  // for its own state, not for its page's phase, so a tap that opens a route renders one screen.
+  it('renders a screen once however the stack changes around it, and again for its own state', async () => {
+    const finishes: (() => void)[] = [];
+    HTMLElement.prototype.animate = (() => {
+      let finish = (): void => undefined;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      finishes.push(() => finish());
+      return { finished, cancel: () => undefined } as unknown as Animation;
+    }) as HTMLElement['animate'];
+    const settle = async () => act(async () => finishes.splice(0).forEach((finish) => finish()));
+    const renders: Record<string, number> = { '/a': 0, '/b': 0 };
+    const counted = (name: string) =>
+      function Counted() {
+        renders[name] = (renders[name] ?? 0) + 1;
+        const [count, setCount] = useState(0);
+        return (
+          <button type="button" onClick={() => setCount(count + 1)}>
+            {name} {count}
+          </button>
+        );
+      };
+    const screens: Record<string, RouteDef> = { '/a': { screen: counted('/a'), withSettings: true }, '/b': { screen: counted('/b'), withSettings: true } };
+    const nav = new Navigator((name) => screens[name] ?? fakeRouteTable(names)(name), { animated: true });
+    void nav.push('/a');
+    const view = render(
+      <NavigatorContext.Provider value={nav}>
+        <NavigatorView nav={nav} />
+      </NavigatorContext.Provider>,
+    );
+    await settle();
+    expect(renders).toEqual({ '/a': 1, '/b': 0 });
+
+    await act(async () => void nav.push('/b'));
+    await settle();
+    await act(async () => void nav.push('/wallet'));
+    await settle();
+    await act(async () => nav.pop());
+    await settle();
+    expect(renders).toEqual({ '/a': 1, '/b': 1 });
+
+    act(() => screen.getByRole('button', { name: '/b 0' }).click());
+    expect(screen.getByRole('button', { name: '/b 1' })).toBeTruthy();
+    expect(renders).toEqual({ '/a': 1, '/b': 2 });
+    view.unmount();
+    Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+  });
+
   it('hides the routes below the top from the accessibility tree', async () => {
     const nav = new Navigator(fakeRouteTable(names));
     void nav.push('/home');
