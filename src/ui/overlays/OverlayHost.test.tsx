@@ -250,6 +250,22 @@ describe('showDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'A' }));
     await expect(lower).resolves.toBe(true);
   });
+
+  it('draws an open dialog once while toasts, the loader and other dialogs come and go over it', () => {
+    let renders = 0;
+    function Counted() {
+      renders += 1;
+      return <p>Counted</p>;
+    }
+    void open(() => showDialog((_, titleId) => <div><h2 id={titleId}>Lower</h2><Counted /></div>, { dismissible: true }));
+    act(() => msg('Saved', 'done'));
+    act(() => showLoader());
+    act(() => hideLoader());
+    void open(() => showConfirmDialog('B', walletOutline, 'm', 'Upper'));
+    back();
+    expect(screen.getByText('Counted')).toBeTruthy();
+    expect(renders).toBe(1);
+  });
 });
 
 describe('askGuestLogin', () => {

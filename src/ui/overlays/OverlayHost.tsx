@@ -1,4 +1,4 @@
-import { Component, useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { afterNextPaint } from '../afterNextPaint';
 import { Icon } from '../Icon';
 import { checkmark, warning } from '../icons';
@@ -55,6 +55,9 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     if (e.target === e.currentTarget && entry.dismissible && e.detail < 2) entry.close();
   };
 
+  // A dialog keeps its own state: the host drawing again (a toast, the loader, a dialog opened over
+  // this one) leaves its content as it is.
+  const content = useMemo(() => entry.render(entry.close, entry.titleId), [entry]);
   const { sheet } = entry;
   return (
     <div
@@ -71,7 +74,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
         {...(entry.ariaLabel !== undefined ? { 'aria-label': entry.ariaLabel } : { 'aria-labelledby': entry.titleId })}
         tabIndex={-1}
       >
-        {entry.render(entry.close, entry.titleId)}
+        {content}
       </div>
     </div>
   );
