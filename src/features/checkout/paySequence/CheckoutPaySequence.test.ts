@@ -101,22 +101,29 @@ describe('the shared pay sequence in a checkout that prices locally', () => {
     expect(c.dialogs).toMatchObject([{ message: 'Success', orderNumber: 'RA-7' }]);
   });
 
+  // Only the button's spinner is drawn inside the tap on it: the price request and the question
+  // come after that frame, and not at all once the checkout has closed.
   it.each([
-    ['asks once the frame after the tap is painted', false, 1],
-    ['asks nothing when the checkout closed before that frame', true, 0],
-  ])('the payment question %s', async (_name, closeFirst, asked) => {
+    ['asks once the frame after the tap is painted', false, false, 1],
+    ['asks nothing when the checkout closed before that frame', true, false, 0],
+    ['asks for the price, then asks, after that frame', false, true, 1],
+    ['neither asks for the price nor asks when the checkout closed before that frame', true, true, 0],
+  ])('the payment question: %s', async (_name, closeFirst, serverPriced, asked) => {
     const c = localCheckout();
+    const refreshPrice = vi.fn(async () => true);
+    const plan: CheckoutPayPlan = serverPriced ? { ...c.plan, refreshPrice } : c.plan;
     let paint: () => void = () => undefined;
     const painted = new Promise<void>((resolve) => (paint = resolve));
     const deps: PayDeps = { ...c.deps, afterTapFrame: () => painted };
-    const sequence = new CheckoutPaySequence(c.plan, deps);
+    const sequence = new CheckoutPaySequence(plan, deps);
     const booking = sequence.onBookNow();
-    // Everything before the question has run: only the frame is awaited.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(c.deps.confirmPayment).not.toHaveBeenCalled();
+    expect(c.plan.changed).toHaveBeenCalled();
+    expect([refreshPrice.mock.calls.length, c.deps.confirmPayment.mock.calls.length]).toEqual([0, 0]);
     if (closeFirst) c.close();
     paint();
     await booking;
+    expect(refreshPrice).toHaveBeenCalledTimes(serverPriced ? asked : 0);
     expect(c.deps.confirmPayment).toHaveBeenCalledTimes(asked);
     expect(c.plan.createOrder).toHaveBeenCalledTimes(asked);
   });

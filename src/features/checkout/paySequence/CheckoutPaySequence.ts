@@ -124,8 +124,8 @@ export interface PayDeps {
   validateCoupon(code: string, cart: CouponCart): Promise<CouponValidation | undefined>;
   confirmPayment(amountText: string, methodLabel: string): Promise<boolean>;
   /**
-   * Resolves once the frame that answers the tap on the pay button is painted, so the payment
-   * question is drawn after it; at once where omitted.
+   * Resolves once the frame that answers the tap on the pay button is painted, so the requests and
+   * the payment question that follow start after it; at once where omitted.
    */
   afterTapFrame?(): Promise<void>;
   /** Offers a top-up; "Top up wallet" opens the wallet through `nav` while `stillShown`. */
@@ -271,6 +271,12 @@ export class CheckoutPaySequence {
     }
     if (!plan.mounted()) return;
 
+    // The rest (the kept-payment check, the coupon and price requests, the payment question) starts
+    // after the frame that shows the tap taken (the button's spinner), and only while the checkout
+    // is still shown: none of it is drawn or sent inside the tap.
+    await deps.afterTapFrame?.();
+    if (!plan.mounted()) return;
+
     await deps.pending.load();
     // A second payment of either kind for a booking already paid by card is the customer's call.
     const kept = deps.pending.sameBooking(plan.checkout, plan.bookingPrint());
@@ -302,10 +308,6 @@ export class CheckoutPaySequence {
       return;
     }
     const amountText = plan.money(payable);
-    // The question waits for the frame that shows the tap taken (the button's spinner), and is
-    // asked only while the checkout is still shown.
-    await deps.afterTapFrame?.();
-    if (!plan.mounted()) return;
     if (!(await deps.confirmPayment(amountText, wallet ? 'Wallet' : 'Card')) || !plan.mounted()) return;
 
     const body = plan.orderBody();
