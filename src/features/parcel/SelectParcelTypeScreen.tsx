@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { getApiHandler } from '../../api/ApiHandler';
 import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
@@ -6,6 +6,7 @@ import { uploadMediaGetUrl } from '../../lib/mediaUrl';
 import type { ImageSource } from '../../platform/imagePicker/index';
 import { pickImage } from '../../platform/imagePicker/index';
 import { logger } from '../../platform/logger';
+import type { GoodsCategoryData } from '../../model/lookups/GoodsCategoryModel';
 import type { DeliveryCubit } from '../../state/delivery/DeliveryCubit';
 import { useCubitListener } from '../../state/hooks';
 import { MyAppButton } from '../../ui/MyAppButton';
@@ -84,7 +85,9 @@ export function SelectParcelTypeScreen({ uploadPhoto = uploadThroughApi }: Selec
 
   const onGoodsBox = () => {
     if (form.categories.length > 0) {
-      void openGoodsPicker(form.categories, form.chosen, (category) => dispatch({ type: 'categoryToggled', category }));
+      // The sheet ticks the tile at once; the screen under it takes the change after that frame.
+      const toggled = (category: GoodsCategoryData) => startTransition(() => dispatch({ type: 'categoryToggled', category }));
+      void openGoodsPicker(form.categories, form.chosen, toggled);
     } else if (form.categoriesFailed) {
       dispatch({ type: 'categoriesRetried' });
       void delivery.getGoodsCategories();
