@@ -166,6 +166,18 @@ describe('screen views', () => {
 });
 
 describe('NavigatorView', () => {
+  /** Page animations run until the returned call finishes all of those started so far. */
+  function holdPageAnimations(): () => Promise<void> {
+    const finishes: (() => void)[] = [];
+    HTMLElement.prototype.animate = (() => {
+      let finish = (): void => undefined;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      finishes.push(() => finish());
+      return { finished, cancel: () => undefined } as unknown as Animation;
+    }) as HTMLElement['animate'];
+    return async () => act(async () => finishes.splice(0).forEach((finish) => finish()));
+  }
+
   function Counter() {
     const [count, setCount] = useState(0);
     return (
@@ -240,14 +252,7 @@ describe('NavigatorView', () => {
   // Turning a whole screen inert costs a style pass over it, so a covered route turns inert only
   // once hidden; while the new route slides over it, the stack's shield takes its taps.
   it('shields a route while it is covered and makes it inert once hidden; a leaving route is inert at once', async () => {
-    const finishes: (() => void)[] = [];
-    HTMLElement.prototype.animate = (() => {
-      let finish = (): void => undefined;
-      const finished = new Promise<void>((resolve) => (finish = resolve));
-      finishes.push(() => finish());
-      return { finished, cancel: () => undefined } as unknown as Animation;
-    }) as HTMLElement['animate'];
-    const settle = async () => act(async () => finishes.splice(0).forEach((finish) => finish()));
+    const settle = holdPageAnimations();
     function Tile() {
       return <button type="button">Tile</button>;
     }
@@ -282,14 +287,7 @@ describe('NavigatorView', () => {
   // Every push, pop and finished slide changes the stack; a screen already drawn is drawn again only
   // for its own state, not for its page's phase, so a tap that opens a route renders one screen.
   it('renders a screen once however the stack changes around it, and again for its own state', async () => {
-    const finishes: (() => void)[] = [];
-    HTMLElement.prototype.animate = (() => {
-      let finish = (): void => undefined;
-      const finished = new Promise<void>((resolve) => (finish = resolve));
-      finishes.push(() => finish());
-      return { finished, cancel: () => undefined } as unknown as Animation;
-    }) as HTMLElement['animate'];
-    const settle = async () => act(async () => finishes.splice(0).forEach((finish) => finish()));
+    const settle = holdPageAnimations();
     const renders: Record<string, number> = { '/a': 0, '/b': 0 };
     const counted = (name: string) =>
       function Counted() {
