@@ -1,17 +1,19 @@
 import { useSyncExternalStore } from 'react';
+import { currentScreenHeight } from './screenSize';
 
 // The on-screen keyboard shrinks the visual viewport; a shrink of more than this is the keyboard.
 const KEYBOARD_MIN_PX = 120;
 
 // React asks for the snapshot at every render of a screen that follows the keyboard, and on a
-// phone's viewport reading `innerHeight` lays the page out. So while anything listens, the covered
-// height is read once and again only after the window or the visual viewport is resized.
+// phone's viewport reading the viewport's size lays the page out. So while anything listens, the
+// covered height is read once and again only after the window or the visual viewport is resized;
+// the window's height comes from the shared size cache, which forgets it on a window resize.
 let covered: number | undefined;
 const listeners = new Set<() => void>();
 
 function readCovered(): number {
   const viewport = window.visualViewport;
-  return viewport ? window.innerHeight - viewport.height : 0;
+  return viewport ? currentScreenHeight() - viewport.height : 0;
 }
 
 function resized(): void {
