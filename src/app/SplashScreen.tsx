@@ -2,9 +2,14 @@ import { useEffect } from 'react';
 import logo from '../assets/images/png/kavo_logo_master.jpg';
 import { getSharedBoolValue, getSharedValue, StorageKeys } from '../platform/storage';
 import { useNavigator, useRouteEntry, type Navigator } from '../navigation/navigator';
+import { afterNextPaint } from '../ui/afterNextPaint';
+import { warmTypeFaces } from '../ui/typeFaceWarmUp';
+import { FIRST_SCREEN_FACES } from './firstScreenFaces';
 import './SplashScreen.css';
 
 const SPLASH_MS = 900;
+/** The faces of the next screen are looked up only while at least this much of the splash is left. */
+const WARM_UP_BEFORE_END_MS = 300;
 
 /** When the page's own markup first painted the splash (index.html records it), else now. */
 function splashShownAt(): number {
@@ -34,10 +39,19 @@ export function SplashScreen() {
   const entry = useRouteEntry();
 
   useEffect(() => {
-    // Start fetching the code of the screen the splash will most likely open.
-    void chooseFirstRoute().then((next) => nav.preload(next)).catch(() => undefined);
     // The page's markup shows the same splash while the script loads; the 900 ms count from then.
-    const wait = Math.max(0, SPLASH_MS - (performance.now() - splashShownAt()));
+    const endsAt = splashShownAt() + SPLASH_MS;
+    const wait = Math.max(0, endsAt - performance.now());
+    // Start fetching the code of the screen the splash will most likely open, and look up the
+    // faces its text is laid out in while the splash has time to spare.
+    void chooseFirstRoute()
+      .then((next) => {
+        afterNextPaint(() => {
+          if (endsAt - performance.now() >= WARM_UP_BEFORE_END_MS) warmTypeFaces(FIRST_SCREEN_FACES[next] ?? []);
+        });
+        return nav.preload(next);
+      })
+      .catch(() => undefined);
     // Not cancelled on unmount: the task then finds the splash gone and does nothing.
     setTimeout(() => void leaveSplash(nav, entry?.key), wait);
   }, [nav, entry]);

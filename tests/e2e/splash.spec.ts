@@ -1,5 +1,8 @@
 import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { FIRST_SCREEN_FACES } from '../../src/app/firstScreenFaces';
 import { navHistory, routeStack, seedRaw, seedStorage, type Stored } from './appHooks';
+import { signIn } from './bookingHelpers';
 
 const TOKEN = 'access_key_token_shared_key';
 const GUEST = 'is_guest_key';
@@ -7,6 +10,21 @@ const WELCOME = 'has_seen_welcome_key';
 const SPLASH_CLOCK = Date.UTC(2026, 2, 2, 0, 0, 0);
 
 type Case = { token?: string; guest?: boolean; welcome?: boolean; expected: string };
+
+/** The faces ("15/600": size in px and weight) of the text shown on the page. */
+function shownFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faces = new Set<string>();
+    for (const el of document.querySelectorAll('body *')) {
+      const hasText = [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      if (!hasText || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible') continue;
+      faces.add(`${parseFloat(style.fontSize)}/${style.fontWeight}`);
+    }
+    return [...faces].sort();
+  });
+}
 
 const cases: Case[] = [];
 for (const token of [undefined, '', 'tok-123']) {
@@ -38,6 +56,27 @@ test.describe('splash', () => {
       await expect.poll(async () => (await navHistory(page)).map((r) => `${r.op} ${r.name}`)).toEqual(['push /', `replaceAll ${c.expected}`]);
     });
   }
+
+  // The splash looks up the faces of the screen it opens while it shows; a face that a screen's
+  // styles gained since is looked up in the first screen's layout instead.
+  test.describe('the faces looked up during the splash cover the screen it opens', () => {
+    const starts: { name: string; route: string; seed: (page: Page) => Promise<unknown>; shown: (page: Page) => Promise<void> }[] = [
+      { name: 'welcome', route: '/welcome', seed: async () => undefined, shown: (page) => expect(page.getByRole('button', { name: 'Get an instant quote' })).toBeVisible() },
+      { name: 'sign-in', route: '/login-with-email', seed: (page) => seedStorage(page, { [WELCOME]: true }), shown: (page) => expect(page.locator('[data-route="/login-with-email"]')).toBeVisible() },
+      { name: 'guest home', route: '/home', seed: (page) => seedStorage(page, { [GUEST]: true }), shown: (page) => expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible() },
+      { name: 'signed-in home', route: '/home', seed: (page) => signIn(page), shown: (page) => expect(page.locator('.kavo-recent-job[aria-label^="Booking"]')).toBeVisible() },
+    ];
+    for (const start of starts) {
+      test(start.name, async ({ page }) => {
+        await start.seed(page);
+        await page.goto('/');
+        await start.shown(page);
+        await page.waitForLoadState('networkidle');
+        const warmed = new Set((FIRST_SCREEN_FACES[start.route] ?? []).map((face) => `${face.sizePx}/${face.weight}`));
+        expect((await shownFaces(page)).filter((face) => !warmed.has(face))).toEqual([]);
+      });
+    }
+  });
 
   test('a flag stored as text rather than a boolean counts as absent', async ({ page }) => {
     await seedRaw(page, GUEST, '"true"');
