@@ -13,6 +13,18 @@ import { HomeScreenGold } from './HomeScreenGold';
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../ui/overlays/msg', () => ({ msg: (text: string, kind: string) => toasts.push(`${kind}: ${text}`) }));
 
+// How often the trust strip, which stands for the screen's sections below the header, is drawn.
+const trustDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./HomeScreenGold/TrustStrip', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./HomeScreenGold/TrustStrip')>();
+  return {
+    TrustStrip: () => {
+      trustDraws.count += 1;
+      return real.TrustStrip();
+    },
+  };
+});
+
 const envelope = (data: unknown) => JSON.stringify({ success: true, message: 'ok', data });
 const categoriesAnswer = (slugs: readonly string[]) => envelope(slugs.map((slug, i) => ({ id: i + 1, slug, name: slug })));
 const ALL = ['delivery-freight', 'removalist', 'skip-bin-rubbish', 'roadside-assistance'];
@@ -34,6 +46,7 @@ interface Backend {
   categories: () => Promise<string | undefined>;
   orders: (type: string) => Promise<string | undefined>;
   profile: () => Promise<string | undefined>;
+  notifications: () => Promise<string | undefined>;
 }
 
 let backend: Backend;
@@ -59,7 +72,7 @@ function start({ token }: { token?: string } = {}) {
             ProfileCubit: () => new ProfileCubit({ getUserDetails: () => backend.profile() } as never),
             NotificationCubit: () =>
               new NotificationCubit({
-                getNotifications: async () => envelope({ notifications: [], unread_count: 0, pagination: {} }),
+                getNotifications: () => backend.notifications(),
               } as never),
           }),
         }
@@ -85,7 +98,9 @@ beforeEach(() => {
     categories: async () => categoriesAnswer(ALL),
     orders: async () => envelope([]),
     profile: async () => envelope({ first_name: 'Olivia', avatar: null }),
+    notifications: async () => envelope({ notifications: [], unread_count: 0, pagination: {} }),
   };
+  trustDraws.count = 0;
 });
 
 afterEach(() => {
@@ -209,5 +224,26 @@ describe('HomeScreenGold profile', () => {
     await settle();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(greeting);
     expect(sharedStore().getText(StorageKeys.userName)).toBe(stored);
+  });
+});
+
+describe('HomeScreenGold header', () => {
+  it('is drawn again alone when the profile and the inbox answer after the rest of the screen', async () => {
+    let answerProfile: (body: string) => void = () => undefined;
+    let answerInbox: (body: string) => void = () => undefined;
+    backend.profile = () => new Promise((resolve) => (answerProfile = resolve));
+    backend.notifications = () => new Promise((resolve) => (answerInbox = resolve));
+    start({ token: 'token-1' });
+    await waitFor(() => screen.getByText('No bookings yet'));
+    await settle();
+    const drawn = trustDraws.count;
+
+    await act(async () => answerProfile(envelope({ first_name: 'Olivia', avatar: null })));
+    await settle();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Hi, Olivia');
+    await act(async () => answerInbox(envelope({ notifications: [], unread_count: 2, pagination: {} })));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Notifications, unread items' })).toBeTruthy();
+    expect(trustDraws.count).toBe(drawn);
   });
 });

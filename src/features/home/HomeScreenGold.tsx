@@ -3,12 +3,11 @@ import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
 import { preloadWhenIdle } from '../../navigation/preloadWhenIdle';
 import { showGuestLoginDialog } from '../../ui/signInGate';
-import type { JsonObject } from '../../lib/json';
 import type { HomeCategoryData } from '../../model/lookups/HomeCategoryModel';
 import { getSharedValue, setSharedValue, StorageKeys } from '../../platform/storage';
 import type { HomeCubit } from '../../state/home/HomeCubit';
 import type { HomeState } from '../../state/home/HomeState';
-import { useCubitListener, useCubitState } from '../../state/hooks';
+import { useCubitListener } from '../../state/hooks';
 import type { NotificationCubit } from '../../state/notification/NotificationCubit';
 import type { ProfileCubit } from '../../state/profile/ProfileCubit';
 import type { ProfileState } from '../../state/profile/ProfileState';
@@ -39,15 +38,12 @@ export function HomeScreenGold() {
   const home = useScopedHolder<HomeCubit>('HomeCubit');
   const profileHolder = useScopedHolder<ProfileCubit>('ProfileCubit');
   const notifications = useScopedHolder<NotificationCubit>('NotificationCubit');
-  // The bell follows every state of the inbox holder.
-  useCubitState(notifications);
   const { width, textScale } = useScreenMetrics();
   const roomyText = 14 * textScale > 17;
 
   // Until the stored token has been read the customer counts as a guest.
   const [isGuest, setIsGuest] = useState(true);
   const [categories, setCategories] = useState<CategoriesView>({ list: [], loading: true, failed: false });
-  const [profile, setProfile] = useState<JsonObject>();
   const guest = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -75,7 +71,6 @@ export function HomeScreenGold() {
 
   useCubitListener(profileHolder, (state: ProfileState) => {
     if (state.type !== 'GetProfileSuccess' || !stillShown()) return;
-    setProfile(state.data);
     const firstName = state.data.first_name;
     if (typeof firstName === 'string') void setSharedValue(StorageKeys.userName, firstName);
   });
@@ -146,9 +141,9 @@ export function HomeScreenGold() {
       <div ref={scroller} className="kavo-home__scroll">
         <main className="kavo-home__content" style={{ ['--inset' as string]: `${inset}px` }}>
           <HomeHeader
-            profile={profile}
+            profileHolder={profileHolder}
+            notifications={notifications}
             pillBelow={width < NARROW_SCREEN_PX || roomyText}
-            unread={notifications.unreadCount > 0}
             onEditProfile={() => {
               if (requireLogin()) void nav.push('/profile');
             }}

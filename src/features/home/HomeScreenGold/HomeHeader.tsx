@@ -2,6 +2,10 @@ import { Icon } from '../../../ui/Icon';
 import { location, notificationsOutline, person } from '../../../ui/icons';
 import { useState } from 'react';
 import { isAbsent, textForm, type JsonObject } from '../../../lib/json';
+import { useCubitListener, useCubitState } from '../../../state/hooks';
+import type { NotificationCubit } from '../../../state/notification/NotificationCubit';
+import type { ProfileCubit } from '../../../state/profile/ProfileCubit';
+import type { ProfileState } from '../../../state/profile/ProfileState';
 import './HomeHeader.css';
 
 /** The profile's value under `key` as text, or undefined when there is no such value. */
@@ -33,16 +37,43 @@ function LocationPill() {
   );
 }
 
+/** The bell follows every state of the inbox holder; it alone is drawn again when one comes. */
+function Bell({ notifications, onBell }: { notifications: NotificationCubit; onBell: () => void }) {
+  useCubitState(notifications);
+  const unread = notifications.unreadCount > 0;
+  return (
+    <button
+      type="button"
+      className="kavo-home-header__bell"
+      aria-label={unread ? 'Notifications, unread items' : 'Notifications'}
+      onClick={onBell}
+    >
+      <Icon icon={notificationsOutline} aria-hidden="true" />
+      {unread && <span className="kavo-home-header__dot" data-testid="unread-dot" />}
+    </button>
+  );
+}
+
 interface HomeHeaderProps {
-  profile: JsonObject | undefined;
+  /** The header shows the profile of the holder's last successful load. */
+  profileHolder: ProfileCubit;
+  notifications: NotificationCubit;
   /** The pill stands on its own line under the row. */
   pillBelow: boolean;
-  unread: boolean;
   onEditProfile: () => void;
   onBell: () => void;
 }
 
-export function HomeHeader({ profile, pillBelow, unread, onEditProfile, onBell }: HomeHeaderProps) {
+/**
+ * The greeting, the avatar and the bell. The header listens to the profile and inbox holders
+ * itself, so that their answers, which come in while the rest of the screen loads, redraw it
+ * alone rather than the whole screen.
+ */
+export function HomeHeader({ profileHolder, notifications, pillBelow, onEditProfile, onBell }: HomeHeaderProps) {
+  const [profile, setProfile] = useState<JsonObject>();
+  useCubitListener(profileHolder, (state: ProfileState) => {
+    if (state.type === 'GetProfileSuccess') setProfile(state.data);
+  });
   const firstName = profileText(profile, 'first_name');
   return (
     <header className="kavo-home-header">
@@ -55,15 +86,7 @@ export function HomeHeader({ profile, pillBelow, unread, onEditProfile, onBell }
           </button>
         </div>
         {!pillBelow && <LocationPill />}
-        <button
-          type="button"
-          className="kavo-home-header__bell"
-          aria-label={unread ? 'Notifications, unread items' : 'Notifications'}
-          onClick={onBell}
-        >
-          <Icon icon={notificationsOutline} aria-hidden="true" />
-          {unread && <span className="kavo-home-header__dot" data-testid="unread-dot" />}
-        </button>
+        <Bell notifications={notifications} onBell={onBell} />
       </div>
       {pillBelow && (
         <div className="kavo-home-header__pill-line">
