@@ -139,6 +139,21 @@ describe('HomeScreenGold services', () => {
     expect(toasts).toEqual(['failed: Service is unavailable']);
   });
 
+  it('takes in the categories without drawing the screen again', async () => {
+    let answer: (body: string) => void = () => undefined;
+    backend.categories = () => new Promise((resolve) => (answer = resolve));
+    start({ token: 'token-1' });
+    await waitFor(() => screen.getByText('No bookings yet'));
+    await settle();
+    const drawn = trustDraws.count;
+
+    await act(async () => answer(categoriesAnswer(ALL)));
+    await settle();
+    expect(trustDraws.count).toBe(drawn);
+    await tap(/^Removalists/);
+    expect(top()).toEqual({ name: '/removalist', args: { type: 'removalist', id: 2 } });
+  });
+
   it('answers a slug the backend does not list with "Service is unavailable"', async () => {
     backend.categories = async () => categoriesAnswer(['delivery-freight']);
     start();

@@ -29,7 +29,6 @@ interface CategoriesView {
   /** The categories of the last successful load. */
   readonly list: readonly HomeCategoryData[];
   readonly loading: boolean;
-  readonly failed: boolean;
 }
 
 export function HomeScreenGold() {
@@ -43,7 +42,11 @@ export function HomeScreenGold() {
 
   // Until the stored token has been read the customer counts as a guest.
   const [isGuest, setIsGuest] = useState(true);
-  const [categories, setCategories] = useState<CategoriesView>({ list: [], loading: true, failed: false });
+  // The categories only tell where a service tile leads and whether "Our Services" offers a retry,
+  // so they are kept out of the screen's state: their answer redraws the screen only when the
+  // retry comes or goes.
+  const categories = useRef<CategoriesView>({ list: [], loading: true });
+  const [servicesFailed, setServicesFailed] = useState(false);
   const guest = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -55,14 +58,16 @@ export function HomeScreenGold() {
     if (!stillShown()) return;
     switch (state.type) {
       case 'HomeCategoryLoading':
-        setCategories((shown) => ({ ...shown, loading: true }));
+        categories.current = { ...categories.current, loading: true };
         break;
       case 'HomeCategorySuccess':
-        setCategories({ list: state.categories, loading: false, failed: false });
+        categories.current = { list: state.categories, loading: false };
+        setServicesFailed(false);
         break;
       case 'HomeCategoryFailed':
       case 'HomeCategoryError':
-        setCategories((shown) => ({ ...shown, loading: false, failed: true }));
+        categories.current = { ...categories.current, loading: false };
+        setServicesFailed(true);
         break;
       default:
         break;
@@ -118,7 +123,7 @@ export function HomeScreenGold() {
   const open = (slug: string) => {
     openService(
       slug,
-      { categories: categories.list, loading: categories.loading },
+      { categories: categories.current.list, loading: categories.current.loading },
       (route, args) => void nav.push(route, args),
       (text) => msg(text, 'failed'),
     );
@@ -154,7 +159,7 @@ export function HomeScreenGold() {
           <PickupSearch onTap={() => open('delivery-freight')} />
 
           <OurServicesSection
-            failed={categories.failed}
+            failed={servicesFailed}
             open={open}
             onViewAll={chooseService}
             onRetry={() => void home.getCategoryForHomeList()}
