@@ -3,7 +3,6 @@ import { useNavigator, useRouteEntry } from '../../navigation/navigator';
 import { useScopedHolder } from '../../navigation/routeHooks';
 import { preloadWhenIdle } from '../../navigation/preloadWhenIdle';
 import { showGuestLoginDialog } from '../../ui/signInGate';
-import type { HomeCategoryData } from '../../model/lookups/HomeCategoryModel';
 import { getSharedValue, setSharedValue, StorageKeys } from '../../platform/storage';
 import type { HomeCubit } from '../../state/home/HomeCubit';
 import type { HomeState } from '../../state/home/HomeState';
@@ -21,15 +20,9 @@ import { RecentOrderCubit } from './HomeScreenGold/RecentOrderCubit';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { MoreServicesSection, OurServicesSection, RecentJobSection } from './HomeScreenGold/HomeSections';
 import { TrustStrip } from './HomeScreenGold/TrustStrip';
-import { openService } from './openService';
+import { openService, type ServiceCatalogue } from './openService';
 import { PendingPaymentBanner } from '../checkout/paySequence/PendingPaymentBanner';
 import './HomeScreenGold.css';
-
-interface CategoriesView {
-  /** The categories of the last successful load. */
-  readonly list: readonly HomeCategoryData[];
-  readonly loading: boolean;
-}
 
 export function HomeScreenGold() {
   const nav = useNavigator();
@@ -45,7 +38,7 @@ export function HomeScreenGold() {
   // The categories only tell where a service tile leads and whether "Our Services" offers a retry,
   // so they are kept out of the screen's state: their answer redraws the screen only when the
   // retry comes or goes.
-  const categories = useRef<CategoriesView>({ list: [], loading: true });
+  const catalogue = useRef<ServiceCatalogue>({ categories: [], loading: true });
   const [servicesFailed, setServicesFailed] = useState(false);
   const guest = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
@@ -58,15 +51,15 @@ export function HomeScreenGold() {
     if (!stillShown()) return;
     switch (state.type) {
       case 'HomeCategoryLoading':
-        categories.current = { ...categories.current, loading: true };
+        catalogue.current = { ...catalogue.current, loading: true };
         break;
       case 'HomeCategorySuccess':
-        categories.current = { list: state.categories, loading: false };
+        catalogue.current = { categories: state.categories, loading: false };
         setServicesFailed(false);
         break;
       case 'HomeCategoryFailed':
       case 'HomeCategoryError':
-        categories.current = { ...categories.current, loading: false };
+        catalogue.current = { ...catalogue.current, loading: false };
         setServicesFailed(true);
         break;
       default:
@@ -123,7 +116,7 @@ export function HomeScreenGold() {
   const open = (slug: string) => {
     openService(
       slug,
-      { categories: categories.current.list, loading: categories.current.loading },
+      catalogue.current,
       (route, args) => void nav.push(route, args),
       (text) => msg(text, 'failed'),
     );

@@ -35,7 +35,7 @@ export function openCategory(category: Pick<HomeCategoryData, 'id' | 'slug'>, pu
   push(route, { type, id: category.id });
 }
 
-interface ServiceCatalogue {
+export interface ServiceCatalogue {
   /** The categories of the last successful load. */
   readonly categories: readonly Pick<HomeCategoryData, 'id' | 'slug'>[];
   /** A category load is under way. */
