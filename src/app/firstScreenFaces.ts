@@ -1,12 +1,4 @@
-import type { TypeFace } from '../ui/typeFaceWarmUp';
-
-/** "15/600 21/700": faces written as size in px and weight, apart by spaces. */
-function faces(list: string): readonly TypeFace[] {
-  return list.split(' ').map((face) => {
-    const [size, weight] = face.split('/');
-    return { sizePx: Number(size), weight: Number(weight) };
-  });
-}
+import { typeFaces as faces, type TypeFace } from '../ui/typeFaceWarmUp';
 
 /**
  * The faces that the text of each screen the splash can open is laid out in (the home screen's

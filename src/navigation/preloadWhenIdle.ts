@@ -1,3 +1,4 @@
+import { whenIdle } from '../lib/whenIdle';
 import type { Navigator } from './navigator';
 
 /** How long a busy page may hold the preload back. */
@@ -10,11 +11,5 @@ const IDLE_TIMEOUT_MS = 2_000;
  * is opened. Returns a function that cancels it, if it has not started yet.
  */
 export function preloadWhenIdle(nav: Navigator, name: string): () => void {
-  const preload = () => void nav.preload(name).catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(preload, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(preload, IDLE_TIMEOUT_MS);
-  return () => clearTimeout(timer);
+  return whenIdle(() => void nav.preload(name).catch(() => undefined), IDLE_TIMEOUT_MS);
 }

@@ -10,6 +10,14 @@ export interface TypeFace {
   readonly weight: number;
 }
 
+/** "15/600 21/700": faces written as size in px and weight, apart by spaces. */
+export function typeFaces(list: string): readonly TypeFace[] {
+  return list.split(' ').map((face) => {
+    const [size, weight] = face.split('/');
+    return { sizePx: Number(size), weight: Number(weight) };
+  });
+}
+
 // Letters, digits and the few signs the first screens write, so that the family's fallback for
 // any of them is looked up too.
 const SAMPLE = 'Aa Move 0123456789 — • A$';

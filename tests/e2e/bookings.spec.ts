@@ -4,6 +4,7 @@ import { pushRoute, routeStack, tapWhereShown } from './appHooks';
 import { bookDelivery, signIn, type Json } from './bookingHelpers';
 import { dragDown, paintedOverBackdrop, sheetOffset, touchDrag } from './sheetGestures';
 import type { FaultSpec } from '../../sandbox/faults.ts';
+import { CARD_FACES } from '../../src/features/orders/MyBookingsScreen/cardFaces';
 
 const ORDERS = '/api/orders/my';
 // Olivia's seeded bookings, newest first, as the backend lists them.
@@ -32,15 +33,22 @@ async function openList(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Jobs' })).toBeVisible();
 }
 
+interface WholeList {
+  /** The order numbers, in list order. */
+  readonly numbers: string[];
+  /** The faces ("15/600": size in px and weight) that the cards' texts are drawn in. */
+  readonly faces: string[];
+}
+
 /**
- * The order numbers of the whole list, in list order. The list draws only the cards near its
- * visible part, so this scrolls it from the top to the end, noting each card by its place, and
- * then back to where it was.
+ * The whole list. It draws only the cards near its visible part, so this scrolls it from the top
+ * to the end, noting each card by its place, and then back to where it was.
  */
-async function shownNumbers(page: Page): Promise<string[]> {
+async function wholeList(page: Page): Promise<WholeList> {
   return page.locator('.kavo-bookings__scroll').evaluate(async (box) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const seen = new Map<number, string>();
+    const faces = new Set<string>();
     const from = box.scrollTop;
     box.scrollTop = 0;
     await frame();
@@ -48,6 +56,12 @@ async function shownNumbers(page: Page): Promise<string[]> {
       const before = seen.size;
       for (const el of box.querySelectorAll<HTMLElement>('article[data-index]')) {
         seen.set(Number(el.dataset.index), /#(\S+)$/.exec(el.getAttribute('aria-label') ?? '')?.[1] ?? '');
+        for (const part of el.querySelectorAll('*')) {
+          const hasText = [...part.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+          if (!hasText || part.getClientRects().length === 0) continue;
+          const style = getComputedStyle(part);
+          faces.add(`${parseFloat(style.fontSize)}/${style.fontWeight}`);
+        }
       }
       const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
       still = atEnd && seen.size === before ? still + 1 : 0;
@@ -56,8 +70,13 @@ async function shownNumbers(page: Page): Promise<string[]> {
     }
     box.scrollTop = from;
     await frame();
-    return [...seen].sort(([a], [b]) => a - b).map(([, number]) => number);
+    return { numbers: [...seen].sort(([a], [b]) => a - b).map(([, number]) => number), faces: [...faces].sort() };
   });
+}
+
+/** The order numbers of the whole list, in list order. */
+async function shownNumbers(page: Page): Promise<string[]> {
+  return (await wholeList(page)).numbers;
 }
 
 /** Scrolls the list until the card of `number` is drawn and in view. */
@@ -138,6 +157,22 @@ test.describe('bookings list', () => {
     for (const [number, chip] of chips) {
       await expect(card(page, number).getByText(chip, { exact: true })).toBeVisible();
       await expect(card(page, number).getByRole('button', { name: 'Details' })).toBeVisible();
+    }
+  });
+
+  // The screen looks the cards' faces up while it waits for its answer; a face left off the list
+  // would be looked up in the answer's first layout of the cards instead.
+  test('the cards of both tabs are drawn only in the faces looked up before the answer', async ({ page, sandbox }) => {
+    await onHome(page, sandbox);
+    await openList(page);
+    const warmed = new Set(CARD_FACES.map((face) => `${face.sizePx}/${face.weight}`));
+    for (const name of ['Upcoming & Active', 'Completed & Past'] as const) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await expect(cards(page).first()).toBeVisible();
+      const { numbers, faces } = await wholeList(page);
+      expect(numbers).toEqual(name === 'Upcoming & Active' ? ACTIVE : PAST);
+      expect(faces.filter((face) => !warmed.has(face))).toEqual([]);
     }
   });
 

@@ -1,6 +1,6 @@
 import { Icon } from '../../ui/Icon';
 import { search } from '../../ui/icons';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppTextField } from '../../ui/AppTextField';
 import { KavoBottomNav } from '../../ui/KavoBottomNav';
 import { clampButtonHeight } from '../../ui/MyAppButton';
@@ -8,7 +8,10 @@ import { KavoTaskHeading } from '../../ui/premium/KavoTaskHeading';
 import { useScreenMetrics } from '../../ui/premium/useScreenMetrics';
 import { KavoTheme } from '../../ui/KavoTheme';
 import { KavoColors } from '../../ui/theme';
+import { whenIdle } from '../../lib/whenIdle';
+import { warmTypeFaces } from '../../ui/typeFaceWarmUp';
 import { BookingList } from './MyBookingsScreen/BookingList';
+import { CARD_FACES } from './MyBookingsScreen/cardFaces';
 import { filterOrders } from './MyBookingsScreen/bookingCardText';
 import { BookingTabs } from './MyBookingsScreen/BookingTabs';
 import type { DriverOffersLauncher } from './MyBookingsScreen/driverOffers';
@@ -20,6 +23,9 @@ import { useKeyboardOpen } from '../../ui/useKeyboardOpen';
 import { PendingPaymentBanner } from '../checkout/paySequence/PendingPaymentBanner';
 import { currentScreenHeight } from '../../ui/screenSize';
 import './MyBookingsScreen.css';
+
+/** How long a busy page may hold the cards' face lookup back. */
+const FACE_WARM_UP_TIMEOUT_MS = 1_000;
 
 /** "/my-bookings", "/payment-success-screen" and "/driver-details"; the route's scope holds a `HomeCubit`. */
 export function MyBookingsRoute() {
@@ -37,6 +43,10 @@ export function MyBookingsScreen({ driverOffers }: MyBookingsScreenProps) {
   const { nav, tab, list, offersOrderId, selectTab, loadTab, refresh, openDetails, track, onDriverOffers } = useMyBookings(driverOffers);
   const [searchText, setSearchText] = useState('');
   const scroller = useRef<HTMLDivElement>(null);
+
+  // The cards' faces are looked up while the screen waits for its first answer, so that the
+  // answer's first layout of the cards does not have to look them up.
+  useEffect(() => whenIdle(() => warmTypeFaces(CARD_FACES), FACE_WARM_UP_TIMEOUT_MS), []);
 
   const query = searchText.trim().toLowerCase();
   const shown = useMemo(() => filterOrders(list.orders, query), [list.orders, query]);
