@@ -10,16 +10,29 @@ const FIRST_BUTTON = 'Get an instant quote';
 
 // Runs in the page before its scripts: when the splash logo was painted (its element timing), and
 // when the first screen's button was first in the document and its frame painted.
-function watchFirstScreen(button) {
-  window.__kavoStart = {};
+// Written to the console once both marks are taken: the benchmark waits for this line rather than
+// asking the page, since a question put to the page while it starts runs script in it.
+const MARKS_TAKEN = 'kavo-start-marks-taken';
+
+function watchFirstScreen({ button, done }) {
+  const marks = (window.__kavoStart = {});
+  const taken = () => {
+    if (marks.logo !== undefined && marks.screen !== undefined) console.info(done);
+  };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__kavoStart.logo ??= entry.renderTime || entry.loadTime;
+    for (const entry of list.getEntries()) marks.logo ??= entry.renderTime || entry.loadTime;
+    taken();
   }).observe({ type: 'element', buffered: true });
   const seen = () => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === button);
   const watch = new MutationObserver(() => {
     if (!seen()) return;
     watch.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__kavoStart.screen = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks.screen = performance.now();
+        taken();
+      }, 0),
+    );
   });
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true, characterData: true }));
 }
@@ -34,7 +47,11 @@ function tagLogo(html) {
  * time, shows the welcome screen's texts, with no script of the app.
  */
 function staticPage(appHtml) {
-  const head = appHtml.slice(0, appHtml.indexOf('</head>'));
+  // The app's head without its scripts and module preloads: the reference runs no code of the app.
+  const head = appHtml
+    .slice(0, appHtml.indexOf('</head>'))
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '');
   const logo = /<img [^>]*>/.exec(appHtml)?.[0] ?? '';
   return `${tagLogo(head)}</head><body>
 <div id="root"><div class="kavo-boot">${tagLogo(logo)}</div></div>
@@ -50,7 +67,7 @@ function staticPage(appHtml) {
 async function oneStart(browser, baseURL, staticHtml) {
   const context = await newPhoneContext(browser, baseURL);
   try {
-    await context.addInitScript(watchFirstScreen, FIRST_BUTTON);
+    await context.addInitScript(watchFirstScreen, { button: FIRST_BUTTON, done: MARKS_TAKEN });
     // The app's own page, with its logo tagged the same way; or the static one.
     await context.route(
       (url) => url.pathname === '/',
@@ -63,11 +80,9 @@ async function oneStart(browser, baseURL, staticHtml) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const taken = page.waitForEvent('console', { predicate: (message) => message.text() === MARKS_TAKEN, timeout: 60_000 });
     await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__kavoStart?.screen !== undefined && window.__kavoStart?.logo !== undefined, undefined, {
-      timeout: 60_000,
-      polling: 250,
-    });
+    await taken;
     return await page.evaluate(() => window.__kavoStart);
   } finally {
     await context.close();
