@@ -49,6 +49,7 @@ const TransactionRow = memo(function TransactionRow({ txn, index }: { txn: Walle
 /** What a row not yet drawn is taken to need, until it is drawn and measured. */
 const ESTIMATED_ROW_PX = 67;
 const WINDOW = { estimatedPx: ESTIMATED_ROW_PX };
+const RECYCLED_SLOTS = 64;
 
 interface TransactionListProps {
   transactions: readonly WalletTransaction[];
@@ -84,10 +85,13 @@ const WindowedRows = memo(function WindowedRows({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const { start, end, before, after } = useListWindow(transactions, scroller, list, WINDOW);
+  // A row scrolled out of the window is reused for the one scrolled in, so a scroll makes no new
+  // elements for the collector to clear away later.
+  const slots = Math.max(RECYCLED_SLOTS, end - start);
   const rows = [];
   for (let i = start; i < end; i++) {
     const txn = transactions[i];
-    if (txn !== undefined) rows.push(<TransactionRow key={i} txn={txn} index={i} />);
+    if (txn !== undefined) rows.push(<TransactionRow key={i % slots} txn={txn} index={i} />);
   }
   return (
     <div ref={list} role="list" aria-label="Transactions" style={{ paddingTop: before, paddingBottom: after }}>
