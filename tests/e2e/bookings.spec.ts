@@ -169,9 +169,8 @@ test.describe('bookings list', () => {
     for (const name of ['Upcoming & Active', 'Completed & Past'] as const) {
       await tab(page, name).click();
       await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-      await expect(cards(page).first()).toBeVisible();
-      const { numbers, faces } = await wholeList(page);
-      expect(numbers).toEqual(name === 'Upcoming & Active' ? ACTIVE : PAST);
+      await expect.poll(() => shownNumbers(page)).toEqual(name === 'Upcoming & Active' ? ACTIVE : PAST);
+      const { faces } = await wholeList(page);
       expect(faces.filter((face) => !warmed.has(face))).toEqual([]);
     }
   });
